@@ -1,0 +1,31 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startContentProcess } from '../../../scripts/content-process';
+import { startAppServer } from '../../../scripts/serve-app';
+
+export interface Stack {
+  readonly appUrl: string;
+  readonly contentUrl: string;
+  stop(): Promise<void>;
+}
+
+/** A content service on a free port with a fresh data folder, and the built app pointed at it. */
+export async function startStack(contentEnv: Record<string, string> = {}): Promise<Stack> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tiloma-content-'));
+  const content = await startContentProcess({ CONTENT_PORT: '0', CONTENT_DIR: dataDir, ...contentEnv });
+  const app = await startAppServer({
+    host: '127.0.0.1',
+    port: 0,
+    dist: resolve(import.meta.dirname, '../../dist'),
+    contentOrigin: new URL(content.url).origin,
+  });
+  return {
+    appUrl: app.url,
+    contentUrl: content.url,
+    async stop() {
+      await Promise.allSettled([app.close(), content.stop()]);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

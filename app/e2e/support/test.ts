@@ -1,0 +1,49 @@
+import { test as base, expect } from '@playwright/test';
+import { Stack, startStack } from './stack';
+
+interface Fixtures {
+  /** Settings of the content service for this test (see the content service's README section). */
+  contentEnv: Record<string, string>;
+  stack: Stack;
+  /** Page errors, unhandled rejections and console errors seen so far. */
+  pageProblems: string[];
+  /** Lines the app wrote to its diagnostic log. */
+  appLog: string[];
+}
+
+/** Every journey fails on a page error, an unhandled rejection or a console error. */
+export const test = base.extend<Fixtures>({
+  contentEnv: [{}, { option: true }],
+  stack: async ({ contentEnv }, use) => {
+    const stack = await startStack(contentEnv);
+    await use(stack);
+    await stack.stop();
+  },
+  baseURL: async ({ stack }, use) => {
+    await use(stack.appUrl);
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
+  pageProblems: async ({}, use) => {
+    await use([]);
+  },
+  // eslint-disable-next-line no-empty-pattern -- as above
+  appLog: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, pageProblems, appLog }, use) => {
+    page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageProblems.push(`console error: ${message.text()}`);
+      if (message.type() === 'info') appLog.push(message.text());
+    });
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        console.error(`unhandled rejection: ${String(event.reason)}`);
+      });
+    });
+    await use(page);
+    expect(pageProblems, 'page errors, unhandled rejections or console errors').toEqual([]);
+  },
+});
+
+export { expect };

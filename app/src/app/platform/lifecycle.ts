@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+
+export interface StatusBarStyle {
+  /** Dark content (icons, clock) on a light bar. */
+  readonly darkContent: boolean;
+  /** Whether the bar lies over the app's view. */
+  readonly overlaysView: boolean;
+  /** CSS colour, e.g. "#D62099". */
+  readonly background: string;
+}
+
+/** The app's life on the device: readiness, the hardware back button, quitting. */
+export interface LifecyclePort {
+  /** Resolves once the device services are ready (at once when they already are). */
+  ready(): Promise<void>;
+  /**
+   * Takes over the hardware back button: `handler` runs on every press instead of
+   * the platform's own handling. Web: the browser's or phone's back gesture, caught by
+   * a history guard entry. Returns the function that gives the button back.
+   */
+  takeBackButton(handler: () => void): () => void;
+  /** Ends the app. Web: leaves the history guard (an installed web app closes). */
+  quit(): void;
+  /** The installed app's version text. */
+  installedVersion(): Promise<string>;
+  styleStatusBar(style: StatusBarStyle): Promise<void>;
+  /** Takes the launch picture (splash screen) away. */
+  hideLaunchPicture(): Promise<void>;
+}
+
+export const LIFECYCLE = new InjectionToken<LifecyclePort>('LifecyclePort');

@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, home, images, settings, videocamOutline } from 'ionicons/icons';
+import { LIFECYCLE } from '../../platform/lifecycle';
+import { LOG } from '../../platform/log';
+import { NAVIGATION } from '../../platform/navigation';
+import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
+import { CommonService } from '../../service/common.service';
+import { VersionAnswer, readImages, readVersion } from '../../service/records';
+import { BannerSlides } from './banner-slides';
+import {
+  MAINTENANCE_MESSAGE,
+  MAINTENANCE_TITLE,
+  MORE,
+  NEW_BADGE,
+  Selection,
+  UPDATE_MESSAGE,
+} from './home-texts';
+import { buildVideoCatalogue, isUnderMaintenance } from './video-catalogue';
+
+interface BarEntry {
+  readonly name: Selection;
+  readonly icon: string;
+  readonly open?: () => Promise<Type<unknown>>;
+}
+
+/** Screens of the bottom bar load with their own code, keeping the start-up light. */
+const BAR: readonly BarEntry[] = [
+  { name: 'Home', icon: 'home' },
+  { name: 'Create', icon: 'add-circle', open: () => import('../status/create').then((m) => m.CreatePage) },
+  { name: 'Video', icon: 'videocam-outline', open: () => import('../video/video-list').then((m) => m.VideoListPage) },
+  { name: 'Setting', icon: 'settings', open: () => import('../settings/setting').then((m) => m.SettingPage) },
+  { name: 'Gallery', icon: 'images', open: () => import('../gallery/gallery').then((m) => m.GalleryPage) },
+];
+
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonContent, IonFooter, IonIcon, IonSpinner, BannerSlides],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+})
+export class HomePage {
+  readonly service = inject(CommonService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly lifecycle = inject(LIFECYCLE);
+  private readonly log = inject(LOG);
+
+  readonly spinner = signal(true);
+  readonly selection = signal<Selection>('Home');
+  maintenancePopup?: OverlayHandle;
+
+  protected readonly bar = BAR;
+  protected readonly texts = { MORE, NEW_BADGE };
+  protected readonly slides = computed(() =>
+    this.service.banners().map((banner) => this.service.bucketUrl() + banner.image),
+  );
+
+  constructor() {
+    addIcons({ home, addCircle, videocamOutline, settings, images });
+    this.service.getNewPhoto().then(
+      (answer) => {
+        this.service.setLatestList(readImages(answer));
+        this.spinner.set(false);
+      },
+      (error: unknown) => this.log.write('error while loading latest frames', error),
+    );
+    this.service.getVersionAndBucketDetails().then(
+      (answer) => this.onVersionAnswer(answer),
+      (error: unknown) => {
+        this.spinner.set(false);
+        this.log.write('error while loading version', error);
+      },
+    );
+  }
+
+  /** Ionic calls this each time the screen is about to come to the front. */
+  ionViewWillEnter(): void {
+    this.selection.set('Home');
+  }
+
+  goToCreateList(catId: string, title: string, sticker: string): void {
+    void this.openScreen(() => import('../creator/create-list').then((m) => m.CreateListPage), {
+      catId,
+      title,
+      sticker,
+    });
+  }
+
+  goToCreate(): void {
+    this.goTo('Create');
+  }
+  goToVideo(): void {
+    this.goTo('Video');
+  }
+  goToSetting(): void {
+    this.goTo('Setting');
+  }
+  goToGallery(): void {
+    this.goTo('Gallery');
+  }
+
+  protected tapBar(entry: BarEntry): void {
+    if (entry.open) this.goTo(entry.name);
+  }
+
+  private goTo(name: Selection): void {
+    const entry = BAR.find((candidate) => candidate.name === name);
+    if (!entry?.open) return;
+    this.selection.set(name);
+    void this.openScreen(entry.open);
+    // Drawn as soon as the push has started, without waiting for the screen.
+    this.service.randomAdsShow();
+  }
+
+  private async openScreen(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {
+    try {
+      await this.navigation.push(await load(), params);
+    } catch (error) {
+      this.log.write('error while opening screen', error);
+    }
+  }
+
+  private onVersionAnswer(answer: unknown): void {
+    const version = readVersion(answer);
+    if (!version) {
+      this.spinner.set(false);
+      this.log.write('error while loading version', 'answer without a version record');
+      return;
+    }
+    if (isUnderMaintenance(version.flag)) {
+      void this.showMaintenance();
+      this.spinner.set(false);
+      return;
+    }
+    this.service.setBucketUrl(version.bucketUrl);
+    this.lifecycle.ready().then(
+      () => this.checkVersion(version),
+      (error: unknown) => this.log.write('error while starting', error),
+    );
+    this.service.appendVideos(buildVideoCatalogue(version.bucketUrl, version.totalRecord));
+  }
+
+  private checkVersion(version: VersionAnswer): void {
+    this.lifecycle.installedVersion().then(
+      (installed) => {
+        if (version.version !== installed) void this.showUpdate();
+        this.spinner.set(false);
+      },
+      (error: unknown) => {
+        this.spinner.set(false);
+        this.log.write(error instanceof Error ? error.message : String(error));
+      },
+    );
+    void this.service.showAdmobBannerAdMob();
+  }
+
+  private async showMaintenance(): Promise<void> {
+    try {
+      this.maintenancePopup = await this.overlays.alert({
+        title: { text: MAINTENANCE_TITLE },
+        message: MAINTENANCE_MESSAGE,
+        buttons: [],
+        dismissOnBackdrop: false,
+      });
+    } catch (error) {
+      this.log.write('error while showing dialog', error);
+    }
+  }
+
+  private async showUpdate(): Promise<void> {
+    try {
+      await this.overlays.alert({
+        title: 'logo',
+        message: UPDATE_MESSAGE,
+        dismissOnBackdrop: false,
+        buttons: [
+          { text: 'Ignore', role: 'cancel', handler: () => this.log.write('Cancel clicked') },
+          { text: 'Update', handler: () => void this.service.openPlaystore() },
+        ],
+      });
+    } catch (error) {
+      this.log.write('error while showing dialog', error);
+    }
+  }
+}

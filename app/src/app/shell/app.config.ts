@@ -1,0 +1,23 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideWebPlatform } from '../platform/web/providers';
+import { SETTINGS, Settings } from './settings';
+
+export function appConfig(settings: Settings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      // The shell answers the back button itself; Ionic must not close overlays on it.
+      provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, mode: 'md' }),
+      provideHttpClient(withFetch()),
+      { provide: SETTINGS, useValue: settings },
+      provideWebPlatform(),
+    ],
+  };
+}

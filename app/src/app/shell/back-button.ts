@@ -1,0 +1,68 @@
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { LIFECYCLE } from '../platform/lifecycle';
+import { LOG } from '../platform/log';
+import { NAVIGATION } from '../platform/navigation';
+import { OVERLAYS } from '../platform/overlays';
+import { CARD_EDITOR_SELECTOR, HOME_SELECTOR } from './screens';
+
+export const EXIT_MESSAGE = 'Do you want to exit?';
+export const DISCARD_MESSAGE = 'Do you want to discard changes?';
+
+/** What the hardware back button does, screen by screen. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonPolicy {
+  private readonly navigation = inject(NAVIGATION);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly lifecycle = inject(LIFECYCLE);
+  private readonly log = inject(LOG);
+
+  /** The exit dialog is up. */
+  readonly alertShown = signal(false);
+  /** The discard dialog is up. */
+  readonly alertDiscard = signal(false);
+  // A dialog asked for but not yet on screen; keeps two quick presses from stacking two.
+  private opening = false;
+
+  async press(): Promise<void> {
+    const front = await this.navigation.front();
+    if (!front) return;
+    if (front.kind === 'page' && front.selector === HOME_SELECTOR && !this.alertShown()) {
+      await this.ask(EXIT_MESSAGE, this.alertShown, () => {
+        this.log.write('Yes clicked');
+        this.lifecycle.quit();
+      });
+    } else if (front.selector === CARD_EDITOR_SELECTOR && !this.alertDiscard()) {
+      await this.ask(DISCARD_MESSAGE, this.alertDiscard, () => void this.discardEditor());
+    } else if (front.kind === 'modal') {
+      await this.navigation.closeModal();
+    } else {
+      await this.navigation.pop();
+    }
+  }
+
+  private async ask(message: string, flag: WritableSignal<boolean>, onYes: () => void): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const dialog = await this.overlays.alert({
+        title: 'logo',
+        message,
+        dismissOnBackdrop: false,
+        buttons: [{ text: 'No', role: 'cancel' }, { text: 'Yes', handler: onYes }],
+      });
+      flag.set(true);
+      // Cleared however the dialog closes, so a later press asks again.
+      void dialog.closed.then(() => flag.set(false));
+    } catch (error) {
+      this.log.write('error while showing dialog', error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** The editor may have been closed by another press while the dialog was up. */
+  private async discardEditor(): Promise<void> {
+    const front = await this.navigation.front();
+    if (front?.selector === CARD_EDITOR_SELECTOR) await this.navigation.pop();
+  }
+}

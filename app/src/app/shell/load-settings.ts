@@ -1,0 +1,21 @@
+import { Settings, SettingsError, parseSettings } from './settings';
+
+/** Fetches and validates the settings file served beside the app. */
+export async function loadSettings(address: string): Promise<Settings> {
+  let response: Response;
+  try {
+    response = await fetch(address, { cache: 'no-cache' });
+  } catch {
+    throw new SettingsError('(file)', 'could not be loaded');
+  }
+  if (!response.ok) {
+    throw new SettingsError('(file)', `could not be loaded (status ${response.status})`);
+  }
+  let raw: unknown;
+  try {
+    raw = await response.json();
+  } catch {
+    throw new SettingsError('(file)', 'is not valid JSON');
+  }
+  return parseSettings(raw);
+}
