@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
+import { APP_DIST } from './stack';
 
 /** Browser tests run against the production build; make sure there is one. */
 export default function globalSetup(): void {
-  const index = resolve(import.meta.dirname, '../../dist/index.html');
-  if (!existsSync(index)) {
-    throw new Error('No production build in app/dist: run "npm run build" before the browser tests.');
+  if (!existsSync(join(APP_DIST, 'index.html'))) {
+    throw new Error(`No production build in ${APP_DIST}: run "npm run build" before the browser tests.`);
   }
 }

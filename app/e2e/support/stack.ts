@@ -4,6 +4,9 @@ import { join, resolve } from 'node:path';
 import { startContentProcess } from '../../../scripts/content-process';
 import { startAppServer } from '../../../scripts/serve-app';
 
+/** The production build under test; APP_DIST lets parallel work use builds of its own. */
+export const APP_DIST = resolve(process.env['APP_DIST'] ?? resolve(import.meta.dirname, '../../dist'));
+
 export interface Stack {
   readonly appUrl: string;
   readonly contentUrl: string;
@@ -17,7 +20,7 @@ export async function startStack(contentEnv: Record<string, string> = {}): Promi
   const app = await startAppServer({
     host: '127.0.0.1',
     port: 0,
-    dist: resolve(import.meta.dirname, '../../dist'),
+    dist: APP_DIST,
     contentOrigin: new URL(content.url).origin,
   });
   return {
