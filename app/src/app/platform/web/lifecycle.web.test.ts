@@ -1,0 +1,237 @@
+import { version } from '../../../../package.json';
+import {
+  LAUNCH_FADE_LIMIT_MS,
+  QUIT_CLOSE_DELAY_MS,
+  WebLifecycle,
+  isGuardState,
+} from './lifecycle.web';
+
+/** One step back in history, resolved once its popstate has been handled. */
+function back(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    history.back();
+  });
+}
+
+describe('WebLifecycle back button', () => {
+  let lifecycle: WebLifecycle;
+  const removers: (() => void)[] = [];
+  const take = (handler: () => void): (() => void) => {
+    const remove = lifecycle.takeBackButton(handler);
+    removers.push(remove);
+    return remove;
+  };
+
+  beforeEach(() => {
+    // Every test starts on a plain entry, as a fresh page does.
+    history.replaceState(null, '');
+    lifecycle = new WebLifecycle();
+  });
+
+  afterEach(() => {
+    removers.splice(0).forEach((remove) => remove());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('pushes one guard entry, also for a second handler', () => {
+    const before = history.length;
+    take(() => undefined);
+    expect(history.length).toBe(before + 1);
+    expect(isGuardState(history.state)).toBe(true);
+    take(() => undefined);
+    expect(history.length).toBe(before + 1);
+  });
+
+  it('reuses the guard a reloaded page already stands on', () => {
+    history.replaceState({ tilomaBackGuard: true }, '');
+    const before = history.length;
+    take(() => undefined);
+    expect(history.length).toBe(before);
+  });
+
+  it('turns every back step off the guard into one press and stays on the guard', async () => {
+    const handler = vi.fn();
+    take(handler);
+    const guarded = history.length;
+    await back();
+    await back();
+    await back();
+    expect(handler).toHaveBeenCalledTimes(3);
+    expect(isGuardState(history.state)).toBe(true);
+    expect(history.length).toBe(guarded);
+  });
+
+  it('calls every installed handler once per press', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    take(first);
+    take(second);
+    await back();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no step back onto the guard for a press', () => {
+    const handler = vi.fn();
+    take(handler);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tilomaBackGuard: true } }));
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('gives the button back: a step back after removal is plain navigation', async () => {
+    const handler = vi.fn();
+    const remove = take(handler);
+    remove();
+    await back();
+    expect(handler).not.toHaveBeenCalled();
+    expect(history.state).toBeNull();
+  });
+
+  it('keeps the other handler when one is removed', async () => {
+    const kept = vi.fn();
+    const removed = vi.fn();
+    take(kept);
+    take(removed)();
+    await back();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
+
+  describe('quit', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('leaves the guard and the app, and stops answering the button', () => {
+      const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+      const handler = vi.fn();
+      take(handler);
+      lifecycle.quit();
+      expect(go).toHaveBeenCalledWith(-2);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('steps back once when no guard was set', () => {
+      const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+      lifecycle.quit();
+      expect(go).toHaveBeenCalledWith(-1);
+    });
+
+    it('closes a window that had nothing before the app, and answers the button again if it stays', () => {
+      vi.spyOn(history, 'go').mockImplementation(() => undefined);
+      const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+      const handler = vi.fn();
+      take(handler);
+      lifecycle.quit();
+      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS - 1);
+      expect(close).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(close).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('neither closes nor comes back once the page has left', () => {
+      vi.spyOn(history, 'go').mockImplementation(() => undefined);
+      const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+      const handler = vi.fn();
+      take(handler);
+      lifecycle.quit();
+      window.dispatchEvent(new Event('pagehide'));
+      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS * 3);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(close).not.toHaveBeenCalled();
+      expect(handler).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('WebLifecycle device', () => {
+  const lifecycle = new WebLifecycle();
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getElementById('launch')?.remove();
+    document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
+  });
+
+  it('is ready at once in a loaded document', async () => {
+    expect(document.readyState).not.toBe('loading');
+    await expect(lifecycle.ready()).resolves.toBeUndefined();
+  });
+
+  it('waits for the document while it is still loading', async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    let ready = false;
+    const waiting = lifecycle.ready().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    readyState.mockRestore();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await waiting;
+    expect(ready).toBe(true);
+  });
+
+  it("reports the app's package version", async () => {
+    await expect(lifecycle.installedVersion()).resolves.toBe(version);
+  });
+
+  it('sets the theme colour, creating the meta element when it is missing', async () => {
+    await lifecycle.styleStatusBar({
+      darkContent: true,
+      overlaysView: false,
+      background: '#D62099',
+    });
+    const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    expect([...metas].map((meta) => meta.content)).toEqual(['#D62099']);
+    await lifecycle.styleStatusBar({
+      darkContent: false,
+      overlaysView: false,
+      background: '#000000',
+    });
+    expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(
+      '#000000',
+    );
+  });
+
+  function addLaunch(): HTMLElement {
+    const launch = document.createElement('div');
+    launch.id = 'launch';
+    launch.append(document.createElement('img'));
+    document.body.append(launch);
+    return launch;
+  }
+
+  it('fades the launch picture and removes it when its fade ends', async () => {
+    const launch = addLaunch();
+    const hidden = lifecycle.hideLaunchPicture();
+    expect(launch.style.opacity).toBe('0');
+    // A child's transition is not the fade.
+    launch.firstElementChild?.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(launch.isConnected).toBe(true);
+    launch.dispatchEvent(new Event('transitionend'));
+    await hidden;
+    expect(document.getElementById('launch')).toBeNull();
+  });
+
+  it('removes the launch picture in time when no transitionend comes', async () => {
+    vi.useFakeTimers();
+    const launch = addLaunch();
+    let done = false;
+    const hidden = lifecycle.hideLaunchPicture().then(() => (done = true));
+    vi.advanceTimersByTime(LAUNCH_FADE_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    expect(launch.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    await hidden;
+    expect(launch.isConnected).toBe(false);
+  });
+
+  it('has nothing to do without a launch picture', async () => {
+    await expect(lifecycle.hideLaunchPicture()).resolves.toBeUndefined();
+  });
+});
