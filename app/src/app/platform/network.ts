@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/** "none" when the device has no connection at all; web knows only "unknown" otherwise. */
+/**
+ * "none" when the device has no connection at all. Web tells "wifi" or "cellular" only
+ * where the browser exposes the connection type (Chromium on Android), else "unknown".
+ */
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 export interface NetworkPort {
