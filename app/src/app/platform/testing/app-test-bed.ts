@@ -3,15 +3,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS, Settings } from '../../shell/settings';
+import { PICTURE_MERGER } from '../../imaging/merger';
 import { ADS } from '../ads';
+import { CAMERA } from '../camera';
 import { EXTERNAL_PAGES } from '../external-pages';
 import { MEDIA_SCANNER } from '../media-scanner';
 import { NAVIGATION } from '../navigation';
 import { OVERLAYS } from '../overlays';
 import { SHARE } from '../share';
 import { FakeAds } from './fake-ads';
+import { FakeCamera } from './fake-camera';
 import { FakeExternalPages } from './fake-external-pages';
 import { FakeMediaScanner } from './fake-media-scanner';
+import { FakeMerger } from './fake-merger';
 import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 import { FakeShare } from './fake-share';
@@ -53,6 +57,10 @@ export function provideTestApp(): (Provider | EnvironmentProviders)[] {
     { provide: EXTERNAL_PAGES, useExisting: FakeExternalPages },
     FakeMediaScanner,
     { provide: MEDIA_SCANNER, useExisting: FakeMediaScanner },
+    FakeCamera,
+    { provide: CAMERA, useExisting: FakeCamera },
+    FakeMerger,
+    { provide: PICTURE_MERGER, useExisting: FakeMerger },
   ];
 }
 
@@ -63,6 +71,8 @@ export interface AppFakes extends FakePlatform {
   readonly ads: FakeAds;
   readonly pages: FakeExternalPages;
   readonly scanner: FakeMediaScanner;
+  readonly camera: FakeCamera;
+  readonly merger: FakeMerger;
   readonly http: HttpTestingController;
 }
 
@@ -75,6 +85,8 @@ export function injectAppFakes(): AppFakes {
     ads: TestBed.inject(FakeAds),
     pages: TestBed.inject(FakeExternalPages),
     scanner: TestBed.inject(FakeMediaScanner),
+    camera: TestBed.inject(FakeCamera),
+    merger: TestBed.inject(FakeMerger),
     http: TestBed.inject(HttpTestingController),
   };
 }

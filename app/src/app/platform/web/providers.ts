@@ -1,5 +1,7 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { CanvasMerger, PICTURE_MERGER } from '../../imaging/merger';
 import { ADS } from '../ads';
+import { CAMERA } from '../camera';
 import { CLOCK } from '../clock';
 import { DOWNLOADER } from '../downloader';
 import { EXTERNAL_PAGES } from '../external-pages';
@@ -14,6 +16,7 @@ import { PUSH } from '../push';
 import { RANDOM } from '../random';
 import { SHARE } from '../share';
 import { HouseAds } from './ads.web';
+import { WebCamera } from './camera.web';
 import { WebClock } from './clock.web';
 import { WebDownloader } from './downloader.web';
 import { WebExternalPages } from './external-pages.web';
@@ -43,6 +46,8 @@ const ports: Provider[] = [
   { provide: EXTERNAL_PAGES, useClass: WebExternalPages },
   { provide: ADS, useClass: HouseAds },
   { provide: MEDIA_SCANNER, useClass: WebMediaScanner },
+  { provide: CAMERA, useClass: WebCamera },
+  { provide: PICTURE_MERGER, useClass: CanvasMerger },
 ];
 
 /** The web form of every port: a real installable web app. */

@@ -1,0 +1,146 @@
+import { WritableSignal, inject } from '@angular/core';
+import { MergeLayer, PICTURE_MERGER } from '../../imaging/merger';
+import { dataAddressToBlob } from '../../imaging/data-address';
+import { CLOCK } from '../../platform/clock';
+import { DOWNLOADER } from '../../platform/downloader';
+import { FILES } from '../../platform/files';
+import { LOG } from '../../platform/log';
+import { CommonService } from '../../service/common.service';
+import { writeUnique } from '../../service/saved-files';
+import { SavedNotice } from '../../service/saved-notice';
+import { PICTURES_FOLDER, TEMPORARY_FOLDER } from '../../shell/folders';
+import { SAVED_MESSAGE } from './status-texts';
+
+export const WATERMARK = 'assets/watermark.png';
+/** Where the photo and the watermark lie on the 1080 x 1350 frame. */
+export const PHOTO_AT = { x: 5, y: 248 } as const;
+export const WATERMARK_AT = { x: 890, y: 1288 } as const;
+
+export type ShareTarget = 'wp' | 'share';
+
+/** The composer's fields that compositions, saves and shares read and change. */
+export interface StatusState {
+  readonly selectedFrame: () => string;
+  readonly croppedImage: WritableSignal<string | undefined>;
+  readonly mergedImage: WritableSignal<string | undefined>;
+  readonly isFrame: WritableSignal<boolean>;
+  readonly spinner: WritableSignal<boolean>;
+  readonly downloadspinner: WritableSignal<boolean>;
+}
+
+/**
+ * Frame, photo and watermark into one picture, and that picture onto the device or out
+ * to a share. Made in the composer's injection context.
+ */
+export class StatusComposition {
+  private readonly service = inject(CommonService);
+  private readonly files = inject(FILES);
+  private readonly downloader = inject(DOWNLOADER);
+  private readonly merger = inject(PICTURE_MERGER);
+  private readonly clock = inject(CLOCK);
+  private readonly log = inject(LOG);
+  private readonly notice = inject(SavedNotice);
+
+  constructor(private readonly state: StatusState) {}
+
+  /** The folder "frame" may exist already; the composition goes on either way. */
+  async createDirFrame(): Promise<void> {
+    await this.files.createFolder(TEMPORARY_FOLDER).catch(() => undefined);
+    await this.transferImage();
+  }
+
+  /** The photo composition: Composing ends in Composed, or back on the bare frame. */
+  async transferImage(): Promise<void> {
+    const photo = this.state.croppedImage();
+    const merged = await this.compose(photo ? [{ source: dataAddressToBlob(photo), ...PHOTO_AT }] : []);
+    if (merged !== undefined) {
+      this.state.mergedImage.set(merged.picture);
+      this.state.isFrame.set(false);
+    }
+    this.state.spinner.set(false);
+    await merged?.cleanUp();
+  }
+
+  /** The frame-only composition, then a save or a share of it; the bare frame stays. */
+  async addWaterMarkInFrame(forDownload: boolean, target?: ShareTarget): Promise<void> {
+    const merged = await this.compose([]);
+    if (merged === undefined) {
+      this.state.spinner.set(false);
+      this.state.downloadspinner.set(false);
+      return;
+    }
+    this.state.mergedImage.set(merged.picture);
+    const handOn = forDownload ? this.downloadFile() : this.shareVia(target);
+    await merged.cleanUp();
+    await handOn;
+  }
+
+  async download(): Promise<void> {
+    this.state.downloadspinner.set(true);
+    if (this.state.mergedImage() === undefined) await this.addWaterMarkInFrame(true);
+    else await this.downloadFile();
+  }
+
+  /** Writes `mergedImage` into a new file in "Tiloma" and reports it. */
+  async downloadFile(): Promise<void> {
+    const picture = this.state.mergedImage();
+    try {
+      if (picture === undefined) throw new Error('nothing composed yet');
+      const address = await writeUnique(this.clock, 'Tiloma', '.png', (name) =>
+        this.downloader.download(picture, PICTURES_FOLDER, name),
+      );
+      this.state.downloadspinner.set(false);
+      await this.notice.show(SAVED_MESSAGE, address);
+    } catch (error) {
+      this.state.downloadspinner.set(false);
+      this.log.write('error while saving', error);
+    }
+  }
+
+  async share(target: ShareTarget): Promise<void> {
+    if (this.state.mergedImage() === undefined) await this.addWaterMarkInFrame(false, target);
+    else await this.shareVia(target);
+  }
+
+  async shareVia(target: ShareTarget | undefined): Promise<void> {
+    const picture = this.state.mergedImage();
+    if (picture === undefined) return;
+    if (target === 'wp') await this.service.shareWhatsapp(picture);
+    else if (target === 'share') await this.service.shareAll(picture);
+  }
+
+  /**
+   * Downloads the frame into its own temporary file (a flow started in the same
+   * millisecond gets the next name) and merges it with `extra` and the watermark.
+   * Resolves with undefined after a logged failure.
+   */
+  private async compose(extra: MergeLayer[]): Promise<{ picture: string; cleanUp: () => Promise<void> } | undefined> {
+    let copy: string;
+    try {
+      copy = await writeUnique(this.clock, '', '.png', (name) =>
+        this.downloader.download(this.state.selectedFrame(), TEMPORARY_FOLDER, name),
+      );
+    } catch (error) {
+      this.log.write('error', error);
+      return undefined;
+    }
+    try {
+      const frame = await this.files.read(copy);
+      const picture = await this.merger.merge([{ source: frame, x: 0, y: 0 }, ...extra, { source: WATERMARK, ...WATERMARK_AT }]);
+      return { picture, cleanUp: () => this.removeCopy(copy) };
+    } catch (error) {
+      this.log.write('error while merge', error);
+      // A copy no composition will use must not pile up in "frame".
+      await this.removeCopy(copy);
+      return undefined;
+    }
+  }
+
+  private async removeCopy(address: string): Promise<void> {
+    try {
+      await this.files.remove(address);
+    } catch (error) {
+      this.log.write('delete', error);
+    }
+  }
+}

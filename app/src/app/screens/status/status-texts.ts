@@ -1,0 +1,8 @@
+export const CREATE_TITLE = 'Create Your Status';
+export const STATUS_TITLE = 'Status';
+export const SAVED_MESSAGE = 'Download Successfully In Tiloma Folder';
+export const TAKE_PHOTO = 'Take photo';
+export const CHOOSE_PHOTO = 'Choose photo from Gallery';
+export const CANCEL = 'Cancel';
+export const SAVE = 'Save';
+export const ROTATE = 'Rotate';
