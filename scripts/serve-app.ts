@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
@@ -16,9 +17,17 @@ export interface AppServerOptions {
   readonly contentOrigin?: string;
 }
 
+/** The build's folder: the given one, or its "browser" folder (ng build --output-path). */
+export function builtApp(folder: string): string {
+  const given = resolve(folder);
+  return !existsSync(join(given, 'index.html')) && existsSync(join(given, 'browser', 'index.html'))
+    ? join(given, 'browser')
+    : given;
+}
+
 /** Serves the built app like a production host: compressed, hashed files cached for good. */
 export async function startAppServer(options: AppServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
-  const dist = resolve(options.dist);
+  const dist = builtApp(options.dist);
   const index = await readFile(join(dist, 'index.html'), 'utf8').catch(() => {
     throw new Error(`no production build in ${dist}: run "npm run build" first`);
   });
