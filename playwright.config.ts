@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './app/e2e/support/chromium';
+import { findChromium } from './scripts/find-chromium';
 
 const executablePath = findChromium();
 

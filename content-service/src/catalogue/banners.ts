@@ -64,18 +64,18 @@ export function pill(ctx: Ctx, text: string, x: number, y: number, height: numbe
 function illustration(ctx: Ctx, n: number): void {
   const [status, creator] = [STATUS_CATEGORIES, CREATOR_CATEGORIES] as [StatusCategory[], CreatorCategory[]];
   if (n === 1) {
-    tilted(ctx, drawFrame(status[0] as StatusCategory, 1, { withPhoto: true }), 790, 215, 210, -0.12);
-    tilted(ctx, drawFrame(status[2] as StatusCategory, 1, { withPhoto: true }), 960, 200, 190, 0.1);
+    tilted(ctx, drawFrame(status[0] as StatusCategory, 1, { withPhoto: true }), 730, 215, 200, -0.12);
+    tilted(ctx, drawFrame(status[2] as StatusCategory, 1, { withPhoto: true }), 880, 200, 180, 0.1);
   } else if (n === 2) {
-    tilted(ctx, drawTemplate(creator[0] as CreatorCategory, 1, { withPhoto: true }), 800, 205, 250, -0.1);
-    tilted(ctx, drawTemplate(creator[1] as CreatorCategory, 3, { withPhoto: true }), 975, 215, 190, 0.12);
+    tilted(ctx, drawTemplate(creator[0] as CreatorCategory, 1, { withPhoto: true }), 740, 205, 230, -0.1);
+    tilted(ctx, drawTemplate(creator[1] as CreatorCategory, 3, { withPhoto: true }), 890, 215, 180, 0.12);
   } else {
     const love = creator[1] as CreatorCategory;
-    glossyHeart(ctx, 860, 200, 260, '#E8174F');
+    glossyHeart(ctx, 790, 200, 240, '#E8174F');
     for (const [i, x, y, size] of [
-      [2, 700, 120, 130],
-      [6, 1010, 110, 120],
-      [3, 990, 300, 130],
+      [2, 650, 120, 120],
+      [6, 920, 110, 110],
+      [3, 900, 300, 120],
     ] as const) {
       const sticker = love.stickers[i];
       if (sticker) ctx.drawImage(drawSticker(sticker, `banner/${i}`), x - size / 2, y - size / 2, size, size);
@@ -90,9 +90,10 @@ export function drawBanner(n: number): Canvas {
   promoBackground(ctx, width, height, BACKGROUNDS[(n - 1) % BACKGROUNDS.length] as string[], `banner/${n}`);
   illustration(ctx, n);
   const text = BANNER_TEXTS[n - 1] ?? { title: 'Tiloma', line: '' };
-  drawText(ctx, text.title, 60, 140, { family: TYPE.display, size: 64, colour: '#FFFFFF', maxWidth: 580, align: 'left', shadow: 'rgba(0,0,0,0.3)' });
-  drawText(ctx, text.line, 62, 215, { family: TYPE.body, size: 30, colour: 'rgba(255,255,255,0.92)', maxWidth: 600, align: 'left' });
-  pill(ctx, 'Try it now', 60, 268, 64);
+  // Phones show the banner cropped at the sides (cover at about 2.2 : 1): keep the words inside.
+  drawText(ctx, text.title, 140, 140, { family: TYPE.display, size: 60, colour: '#FFFFFF', maxWidth: 500, align: 'left', shadow: 'rgba(0,0,0,0.3)' });
+  drawText(ctx, text.line, 142, 215, { family: TYPE.body, size: 28, colour: 'rgba(255,255,255,0.92)', maxWidth: 480, align: 'left' });
+  pill(ctx, 'Try it now', 140, 268, 64);
   return canvas;
 }
 

@@ -24,7 +24,7 @@ import { drawTemplate } from './templates.js';
 import { registerTypefaces } from './typefaces.js';
 
 /** Raised whenever the drawings change, so old data folders are drawn anew. */
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 3;
 export const PREVIEW_SIZE = 500;
 const PARALLEL = 8;
 const SAMPLE_VIDEOS = fileURLToPath(new URL('../../samples/video', import.meta.url));

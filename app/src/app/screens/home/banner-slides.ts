@@ -20,7 +20,9 @@ import { Pagination } from 'swiper/modules';
       <div class="swiper-wrapper">
         @for (picture of pictures(); track $index) {
           <div class="swiper-slide">
-            <img [src]="picture" alt="" />
+            @if (picture) {
+              <img [src]="picture" alt="" />
+            }
           </div>
         }
       </div>
@@ -30,7 +32,7 @@ import { Pagination } from 'swiper/modules';
   styleUrl: './banner-slides.scss',
 })
 export class BannerSlides {
-  readonly pictures = input.required<readonly string[]>();
+  readonly pictures = input.required<readonly (string | undefined)[]>();
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
 

@@ -54,9 +54,11 @@ export class HomePage {
 
   protected readonly bar = BAR;
   protected readonly texts = { MORE, NEW_BADGE };
-  protected readonly slides = computed(() =>
-    this.service.banners().map((banner) => this.service.bucketUrl() + banner.image),
-  );
+  /** Before the storage address is known, slides stay empty rather than ask for relative paths. */
+  protected readonly slides = computed(() => {
+    const bucket = this.service.bucketUrl();
+    return this.service.banners().map((banner) => (bucket ? bucket + banner.image : undefined));
+  });
 
   constructor() {
     addIcons({ home, addCircle, videocamOutline, settings, images });

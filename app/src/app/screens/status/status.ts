@@ -39,6 +39,7 @@ export class StatusPage implements OnDestroy {
 
   protected readonly texts = { STATUS_TITLE, SAVE, ROTATE };
   private readonly cropView = viewChild(CropView);
+  private readonly content = viewChild(IonContent);
   private readonly composition = new StatusComposition(this);
 
   constructor() {
@@ -94,6 +95,8 @@ export class StatusPage implements OnDestroy {
     this.croppedImage.set(crop);
     this.myImage.set(undefined);
     this.cropReady.set(false);
+    // The crop view was taller than the frame: show the frame from its top again.
+    this.scrollToTop();
     await this.createDirFrame();
   }
 
@@ -117,6 +120,16 @@ export class StatusPage implements OnDestroy {
   }
   shareVia(target: ShareTarget): Promise<void> {
     return this.composition.shareVia(target);
+  }
+
+  private scrollToTop(): void {
+    try {
+      this.content()
+        ?.scrollToTop(0)
+        .catch(() => undefined);
+    } catch {
+      // Not scrollable yet; nothing to do.
+    }
   }
 
   protected cropLoaded(): void {
