@@ -63,6 +63,7 @@ describe('the status category screens', () => {
     });
 
     it('asks once, keeps the spinner until the answer, and a second visit shows the frames at once', async () => {
+      service.setBucketUrl('https://b/');
       const first = await openList('c1');
       expect(first.componentInstance.spinner()).toBe(true);
       catalogueRequest(fakes.http, 'tlData').flush({ result: [{ image: 'f/1.png' }, { image: 'f/2.png' }] });
