@@ -4,6 +4,8 @@ import { Stack, startStack } from './stack';
 interface Fixtures {
   /** Settings of the content service for this test (see the content service's README section). */
   contentEnv: Record<string, string>;
+  /** Console errors this test expects (the browser's own lines about failed requests). */
+  allowedConsoleErrors: RegExp[];
   stack: Stack;
   /** Page errors, unhandled rejections and console errors seen so far. */
   pageProblems: string[];
@@ -14,6 +16,7 @@ interface Fixtures {
 /** Every journey fails on a page error, an unhandled rejection or a console error. */
 export const test = base.extend<Fixtures>({
   contentEnv: [{}, { option: true }],
+  allowedConsoleErrors: [[], { option: true }],
   stack: async ({ contentEnv }, use) => {
     const stack = await startStack(contentEnv);
     await use(stack);
@@ -30,10 +33,11 @@ export const test = base.extend<Fixtures>({
   appLog: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, pageProblems, appLog }, use) => {
+  page: async ({ page, pageProblems, appLog, allowedConsoleErrors }, use) => {
     page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') pageProblems.push(`console error: ${message.text()}`);
+      const allowed = allowedConsoleErrors.some((pattern) => pattern.test(message.text()));
+      if (message.type() === 'error' && !allowed) pageProblems.push(`console error: ${message.text()}`);
       if (message.type() === 'info') appLog.push(message.text());
     });
     await page.addInitScript(() => {
