@@ -1,11 +1,33 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { LOG } from '../../platform/log';
+import { NAVIGATION } from '../../platform/navigation';
+import { CommonService } from '../../service/common.service';
 import { TitleBar } from '../shared/title-bar';
+import { VIDEO_LIST_TITLE } from './video-texts';
 
+/** The video catalogue: one poster per entry of the shared list, two to a row. */
 @Component({
   selector: 'page-video-list',
   imports: [TitleBar, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<tiloma-title-bar title="Video Status Gallery" /><ion-content />`,
+  templateUrl: './video-list.html',
+  styleUrl: './video-list.scss',
 })
-export class VideoListPage {}
+export class VideoListPage {
+  readonly service = inject(CommonService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly log = inject(LOG);
+
+  protected readonly texts = { VIDEO_LIST_TITLE };
+
+  /** The player loads with its own code, when first opened. */
+  async openVideo(position: number): Promise<void> {
+    try {
+      const { VideoPage } = await import('./video');
+      await this.navigation.push(VideoPage, { index: position });
+    } catch (error) {
+      this.log.write('error while opening screen', error);
+    }
+  }
+}
