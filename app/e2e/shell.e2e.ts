@@ -15,7 +15,7 @@ function closedPort(): Promise<number> {
 }
 
 test.describe('without the content service', () => {
-  test.use({ allowedConsoleErrors: [/ERR_CONNECTION_REFUSED/] });
+  test.use({ allowedConsoleErrors: /ERR_CONNECTION_REFUSED/ });
 
   test('the app still starts, shows the home screen and logs the failures', async ({ page, appLog }) => {
     const app = await startAppServer({ host: '127.0.0.1', port: 0, dist: APP_DIST, contentOrigin: `http://127.0.0.1:${await closedPort()}` });
@@ -54,7 +54,7 @@ test('the back gesture closes a pushed screen', async ({ page }) => {
 });
 
 test.describe('losing the connection', () => {
-  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+  test.use({ allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED/ });
 
   test('covers the app until the connection returns', async ({ page, context, appLog }) => {
     await openHome(page);
@@ -67,5 +67,20 @@ test.describe('losing the connection', () => {
     await context.setOffline(false);
     await expect(notice).toHaveCount(0);
     expect(appLog).toEqual(expect.arrayContaining(['disconnect', 'connect']));
+  });
+});
+
+test.describe('offline after the first visit', () => {
+  test.use({ allowedConsoleErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch/ });
+
+  test('the installed app starts from its kept copy and shows the no-connection notice', async ({ page, context, appLog }) => {
+    await openHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('ion-alert', { hasText: 'No Internet Connection!' })).toBeVisible();
+    await expect.poll(() => appLog.filter((line) => line.startsWith('error while loading')).length).toBe(5);
+    await context.setOffline(false);
   });
 });

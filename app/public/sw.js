@@ -1,14 +1,68 @@
-// Forwards push messages and notification taps to the app's window. No caching.
+// Forwards push messages and notification taps to the app's window, and keeps the app's
+// own files so screens still open without a connection.
 'use strict';
 
 const APP_TITLE = 'Tiloma';
+const CACHE = 'tiloma-app-v1';
+// Built files carry their content hash in the name, so a cached copy never goes stale.
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const LASTING = /\/(assets|icons)\//;
+
+// The build's file list; a build without one is cached as it is used instead.
+async function precache() {
+  try {
+    const response = await fetch('precache.json', { cache: 'no-cache' });
+    if (!response.ok) return;
+    const files = await response.json();
+    const cache = await caches.open(CACHE);
+    await cache.addAll(files);
+  } catch {
+    // Offline or a partial build: files are cached as they are fetched.
+  }
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(self.skipWaiting());
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(request, { ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+async function networkFirst(request) {
+  const cache = await caches.open(CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  } catch (error) {
+    const kept = await cache.match(request, { ignoreVary: true });
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  // Only the app's own files; catalogue requests and pictures go to the network as they are.
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (HASHED.test(url.pathname) || LASTING.test(url.pathname)) event.respondWith(cacheFirst(request));
+  else if (request.mode === 'navigate' || url.pathname.endsWith('/settings.json')) event.respondWith(networkFirst(request));
 });
 
 function payloadOf(data) {

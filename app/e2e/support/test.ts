@@ -5,7 +5,7 @@ interface Fixtures {
   /** Settings of the content service for this test (see the content service's README section). */
   contentEnv: Record<string, string>;
   /** Console errors this test expects (the browser's own lines about failed requests). */
-  allowedConsoleErrors: RegExp[];
+  allowedConsoleErrors: RegExp | undefined;
   stack: Stack;
   /** Page errors, unhandled rejections and console errors seen so far. */
   pageProblems: string[];
@@ -16,7 +16,7 @@ interface Fixtures {
 /** Every journey fails on a page error, an unhandled rejection or a console error. */
 export const test = base.extend<Fixtures>({
   contentEnv: [{}, { option: true }],
-  allowedConsoleErrors: [[], { option: true }],
+  allowedConsoleErrors: [undefined, { option: true }],
   stack: async ({ contentEnv }, use) => {
     const stack = await startStack(contentEnv);
     await use(stack);
@@ -36,7 +36,7 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, pageProblems, appLog, allowedConsoleErrors }, use) => {
     page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      const allowed = allowedConsoleErrors.some((pattern) => pattern.test(message.text()));
+      const allowed = allowedConsoleErrors?.test(message.text()) ?? false;
       if (message.type() === 'error' && !allowed) pageProblems.push(`console error: ${message.text()}`);
       if (message.type() === 'info') appLog.push(message.text());
     });
