@@ -84,3 +84,20 @@ test.describe('offline after the first visit', () => {
     await context.setOffline(false);
   });
 });
+
+test('the back gesture on the card editor asks to discard; "Yes" closes it, and the next editor asks again', async ({ page }) => {
+  await fixRandom(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open Love Cards' }).click();
+  await expect(page.locator('page-create-list ion-title')).toHaveText('Love Cards');
+  const discard = page.locator('ion-alert', { hasText: 'Do you want to discard changes?' });
+  for (let round = 0; round < 2; round++) {
+    await page.locator('page-create-list').getByRole('button', { name: 'Template 1', exact: true }).click();
+    await expect(page.locator('page-create-cust')).toBeVisible();
+    await page.goBack();
+    await expect(discard).toBeVisible();
+    await discard.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('page-create-cust')).toHaveCount(0);
+    await expect(page.locator('page-create-list')).toBeVisible();
+  }
+});

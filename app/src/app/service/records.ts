@@ -107,3 +107,11 @@ export function readVersion(answer: unknown): VersionAnswer | undefined {
     totalRecord: row['totalRecord'],
   };
 }
+
+/**
+ * Full addresses of catalogue pictures; '' for each while the storage address is unknown,
+ * so no relative path is ever fetched.
+ */
+export function catalogueAddresses(bucketUrl: string, list: readonly Frame[] | undefined): string[] {
+  return (list ?? []).map((entry) => (bucketUrl ? bucketUrl + entry.image : ''));
+}

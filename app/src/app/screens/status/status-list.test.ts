@@ -23,7 +23,7 @@ describe('the status category screens', () => {
     return fixture;
   }
   const frameCells = (fixture: ComponentFixture<unknown>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>('.frame img')].map((img) => img.getAttribute('src'));
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>('.cell img')].map((img) => img.getAttribute('src'));
 
   describe('CreatePage', () => {
     it('shows nothing until the storage address is known, then one row per category with its colour', async () => {

@@ -3,12 +3,14 @@ import { IonContent, IonSpinner } from '@ionic/angular';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
+import { catalogueAddresses } from '../../service/records';
+import { PictureGrid } from '../shared/picture-grid';
 import { TitleBar } from '../shared/title-bar';
 
 /** The frames of one status category, two to a row. */
 @Component({
   selector: 'page-status-list',
-  imports: [TitleBar, IonContent, IonSpinner],
+  imports: [TitleBar, IonContent, IonSpinner, PictureGrid],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './status-list.html',
   styleUrl: './status-list.scss',
@@ -24,7 +26,9 @@ export class StatusListPage implements OnInit {
   readonly spinner = signal(true);
 
   /** Follows the shared map, so an answer that arrives later is shown at once. */
-  protected readonly frames = computed(() => this.service.subCategoryList()[this.categoryId()] ?? []);
+  protected readonly frameAddresses = computed(() =>
+    catalogueAddresses(this.service.bucketUrl(), this.service.subCategoryList()[this.categoryId()]),
+  );
 
   ngOnInit(): void {
     void this.getSubCat(this.catId());
