@@ -28,6 +28,8 @@ export interface DialogOptions {
   readonly buttons: readonly OverlayButton[];
   /** False for confirmations and notices: a tap outside does not close them. */
   readonly dismissOnBackdrop: boolean;
+  /** "start": the message left-aligned with its line breaks kept (the About box); centred otherwise. */
+  readonly align?: 'start';
 }
 
 export interface ActionSheetOptions {

@@ -32,10 +32,13 @@ export class IonicOverlays implements OverlaysPort {
   async alert(options: DialogOptions): Promise<OverlayHandle> {
     const tapped = { text: undefined as string | undefined };
     const logo = options.title === 'logo';
+    const cssClass = ['tiloma-dialog'];
+    if (logo) cssClass.push('logo-title');
+    if (options.align === 'start') cssClass.push('message-start');
     const alert = await this.alerts.create({
       // The logo is drawn over the header by CSS; the text stays for screen readers.
       header: logo ? 'Tiloma' : (options.title as { text: string }).text,
-      cssClass: logo ? ['tiloma-dialog', 'logo-title'] : ['tiloma-dialog'],
+      cssClass,
       message: options.message,
       backdropDismiss: options.dismissOnBackdrop,
       keyboardClose: false,
