@@ -53,10 +53,13 @@ test('the catalogue shows the ten posters; the first tile plays video 10', async
     .poll(() => tiles.locator('img').evaluateAll((images: HTMLImageElement[]) => images.slice(0, 4).every((i) => i.naturalWidth > 0)))
     .toBe(true);
   // Two to a row: the second tile sits beside the first, the third below.
-  const [first, second, third] = await Promise.all([0, 1, 2].map((n) => tiles.nth(n).boundingBox()));
-  expect(second!.y).toBe(first!.y);
-  expect(second!.x).toBeGreaterThan(first!.x);
-  expect(third!.y).toBeGreaterThan(first!.y);
+  // Read in one go: the page may still be sliding in.
+  const [first, second, third] = await tiles.evaluateAll((cells: Element[]) =>
+    cells.slice(0, 3).map((cell) => cell.getBoundingClientRect()),
+  );
+  expect(second.y).toBe(first.y);
+  expect(second.x).toBeGreaterThan(first.x);
+  expect(third.y).toBeGreaterThan(first.y);
 
   await tiles.first().click();
   await expect(page.locator('page-video')).toBeVisible();
