@@ -36,7 +36,8 @@ export async function startAppServer(options: AppServerOptions): Promise<{ url: 
     ? settingsText.split(DEFAULT_CONTENT_ORIGIN).join(options.contentOrigin.replace(/\/$/, ''))
     : settingsText;
 
-  const app: FastifyInstance = Fastify({ logger: false });
+  // Browsers keep connections open; closing must not wait for them.
+  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(compress, { global: true, threshold: 1024 });
   app.get('/settings.json', (_request, reply) =>
     reply.type('application/json').header('cache-control', 'no-cache').send(settings),

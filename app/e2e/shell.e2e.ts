@@ -25,7 +25,10 @@ test.describe('without the content service', () => {
       await expect.poll(() => appLog.filter((line) => line.startsWith('error while loading')).length).toBe(5);
       await expect(page.locator('page-home .creator-grid')).toHaveCount(0);
       await expect(page.locator('page-home .middle-spinner')).toHaveCount(0);
+      // Ionic fetches a few helpers of its own once the page is idle.
+      await page.waitForLoadState('networkidle');
     } finally {
+      await page.close();
       await app.close();
     }
   });

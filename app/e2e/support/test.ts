@@ -22,6 +22,14 @@ export const test = base.extend<Fixtures>({
     await use(stack);
     await stack.stop();
   },
+  // Tests talk only to this machine: anything else gets an empty answer, never the internet.
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+      (route) => route.fulfill({ status: 204 }),
+    );
+    await use(context);
+  },
   baseURL: async ({ stack }, use) => {
     await use(stack.appUrl);
   },
