@@ -13,7 +13,6 @@ import { TitleBar } from '../shared/title-bar';
   imports: [TitleBar, IonContent, IonSpinner, PictureGrid],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-list.html',
-  styleUrl: './create-list.scss',
 })
 export class CreateListPage implements OnInit {
   readonly service = inject(CommonService);

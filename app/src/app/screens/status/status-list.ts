@@ -13,7 +13,6 @@ import { TitleBar } from '../shared/title-bar';
   imports: [TitleBar, IonContent, IonSpinner, PictureGrid],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './status-list.html',
-  styleUrl: './status-list.scss',
 })
 export class StatusListPage implements OnInit {
   readonly service = inject(CommonService);
