@@ -10,12 +10,14 @@ async function main(): Promise<void> {
   content.child.stdout?.pipe(process.stdout);
   content.child.stderr?.pipe(process.stderr);
   const contentOrigin = new URL(content.url).origin;
-  const app = await startAppServer({
-    host,
-    port,
-    dist: resolve(import.meta.dirname, '../app/dist'),
-    contentOrigin,
-  });
+  let app: Awaited<ReturnType<typeof startAppServer>>;
+  try {
+    app = await startAppServer({ host, port, dist: resolve(import.meta.dirname, '../app/dist'), contentOrigin });
+  } catch (error) {
+    // Leave nothing running behind a failed start.
+    await content.stop();
+    throw error;
+  }
   console.log(`Tiloma app at ${app.url}`);
   console.log(`content service at ${content.url}`);
   console.log('Press Ctrl-C to stop both.');
