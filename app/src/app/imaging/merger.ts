@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken } from '@angular/core';
+import { blobToDataAddress } from './data-address';
 
 /** One picture of a composition, drawn at its natural size with its top-left at (x, y). */
 export interface MergeLayer {
@@ -18,41 +19,62 @@ export const PICTURE_MERGER = new InjectionToken<PictureMerger>('PictureMerger')
 
 @Injectable()
 export class CanvasMerger implements PictureMerger {
+  /**
+   * The app's own pictures (the watermark) do not change during a run: each is fetched
+   * and decoded once, not at every merge (their files are served "no-cache", so each
+   * fetch would cost a round trip).
+   */
+  private readonly ownPictures = new Map<string, Promise<ImageBitmap>>();
+
   async merge(layers: readonly MergeLayer[]): Promise<string> {
     if (layers.length === 0) throw new Error('nothing to merge');
-    const bitmaps = await Promise.all(layers.map((layer) => decode(layer.source)));
+    const decoded = await Promise.allSettled(layers.map((layer) => this.decode(layer.source)));
+    const bitmaps = decoded.flatMap((result) =>
+      result.status === 'fulfilled' ? [result.value] : [],
+    );
     try {
+      const failed = decoded.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
       const [base] = bitmaps;
       const canvas = new OffscreenCanvas(base.width, base.height);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2-D canvas');
-      bitmaps.forEach((bitmap, index) => context.drawImage(bitmap, layers[index].x, layers[index].y));
-      return await dataAddress(await canvas.convertToBlob({ type: 'image/png' }));
+      bitmaps.forEach((bitmap, index) =>
+        context.drawImage(bitmap, layers[index].x, layers[index].y),
+      );
+      return await blobToDataAddress(await canvas.convertToBlob({ type: 'image/png' }));
     } finally {
-      bitmaps.forEach((bitmap) => bitmap.close());
+      // Kept pictures stay open for the next merge; the rest are let go even after a failure.
+      layers.forEach((layer, index) => {
+        if (typeof layer.source !== 'string' && decoded[index].status === 'fulfilled')
+          decoded[index].value.close();
+      });
     }
+  }
+
+  private decode(source: Blob | string): Promise<ImageBitmap> {
+    if (typeof source !== 'string') return decodeBlob(source);
+    let kept = this.ownPictures.get(source);
+    if (!kept) {
+      kept = fetchPicture(source).then(decodeBlob);
+      // A failed load is tried again by the next merge.
+      kept.catch(() => this.ownPictures.delete(source));
+      this.ownPictures.set(source, kept);
+    }
+    return kept;
   }
 }
 
-async function decode(source: Blob | string): Promise<ImageBitmap> {
-  let blob = source;
-  if (typeof source === 'string') {
-    const response = await fetch(source);
-    if (!response.ok) throw new Error(`picture not found: ${source}`);
-    blob = await response.blob();
-  }
+async function fetchPicture(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`picture not found: ${address}`);
+  return response.blob();
+}
+
+async function decodeBlob(blob: Blob): Promise<ImageBitmap> {
   try {
-    return await createImageBitmap(blob as Blob);
+    return await createImageBitmap(blob);
   } catch {
     throw new Error('a layer is not a picture');
   }
-}
-
-function dataAddress(blob: Blob): Promise<string> {
-  return new Promise((done, fail) => {
-    const reader = new FileReader();
-    reader.onload = () => done(String(reader.result));
-    reader.onerror = () => fail(reader.error ?? new Error('could not read the merged picture'));
-    reader.readAsDataURL(blob);
-  });
 }
