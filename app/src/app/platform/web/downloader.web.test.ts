@@ -53,7 +53,8 @@ describe('WebDownloader', () => {
   it.each([
     'http://127.0.0.1:8200/bucket/frame.png',
     'https://content.test/bucket/frame.png',
-    'data:image/png;base64,iVBORw0KGgo=',
+    'HTTPS://content.test/bucket/frame.png',
+    'data:text/plain,not%20Base64',
     'blob:http://localhost/0b1c',
   ])('fetches %j', async (source) => {
     fetchMock.mockResolvedValueOnce(streamedAnswer(['x']).response);
@@ -100,8 +101,27 @@ describe('WebDownloader', () => {
 
   it('keeps a data address out of its error message', async () => {
     fetchMock.mockResolvedValueOnce(new Response(null, { status: 500 }));
-    const failure = downloader.download('data:image/png;base64,SECRETSECRET', 'frame', '4.png');
+    const failure = downloader.download('data:text/plain,SECRETSECRET', 'frame', '4.png');
     await expect(failure).rejects.toThrow('download failed with status 500: a data address');
+  });
+
+  it("writes a Base64 data address's bytes without fetching it", async () => {
+    await expect(
+      downloader.download('data:image/png;base64,iVBORw0KGgo=', 'frame', '7.png'),
+    ).resolves.toBe('opfs:/frame/7.png');
+    expect(fetchMock).not.toHaveBeenCalled();
+    const written = files.fileAt('opfs:/frame/7.png')!;
+    expect(written.type).toBe('image/png');
+    expect([...new Uint8Array(await written.arrayBuffer())]).toEqual([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ]);
+  });
+
+  it('fails on broken Base64, writing nothing and keeping the data out of the message', async () => {
+    const failure = downloader.download('data:image/png;base64,SECRET***', 'frame', '8.png');
+    await expect(failure).rejects.toThrow();
+    await failure.catch((error: Error) => expect(error.message).not.toContain('SECRET'));
+    expect(files.fileAt('opfs:/frame/8.png')).toBeUndefined();
   });
 
   it('passes on a network failure', async () => {

@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import { dataAddressToBlob } from '../../imaging/data-address';
 import { DownloaderPort } from '../downloader';
 import { FILES, fileAddress } from '../files';
 
 const FETCHABLE = new Set(['http:', 'https:', 'data:', 'blob:']);
+/** Decoded here: fetching a picture's data address takes several times longer than the write. */
+const BASE64_DATA = /^data:[^;,]*;base64,/;
 
-/** The scheme of an address, or undefined when it is no address at all. */
+/**
+ * The scheme of an address in lower case with its colon, or undefined when it has none.
+ * Read from the start alone: parsing a whole data address of megabytes takes milliseconds.
+ */
 function schemeOf(source: string): string | undefined {
-  try {
-    return new URL(source).protocol;
-  } catch {
-    return undefined;
-  }
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(source)?.[1];
+  return scheme === undefined ? undefined : `${scheme.toLowerCase()}:`;
 }
 
 /** `fetch`, with the answer's body streamed into the file as it arrives. */
@@ -25,6 +28,7 @@ export class WebDownloader implements DownloaderPort {
       throw new Error(`not a downloadable address: ${scheme ?? 'no scheme'}`);
     // Refuse a bad name before anything is fetched.
     fileAddress(folder, name);
+    if (BASE64_DATA.test(source)) return this.files.write(folder, name, dataAddressToBlob(source));
     const response = await fetch(source);
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
