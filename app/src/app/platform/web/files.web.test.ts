@@ -10,12 +10,15 @@ const mismatch = (): DOMException => new DOMException('wrong kind', 'TypeMismatc
 class StubFile {
   readonly kind = 'file';
   content: BlobPart[] = [];
+  /** Set once its entry is removed: like the browser's handles, it then fails. */
+  removed = false;
   /** Makes the next writable fail after its first chunk. */
   failWrites = false;
 
   constructor(readonly name: string) {}
 
   async getFile(): Promise<File> {
+    if (this.removed) throw notFound();
     return new File(this.content, this.name);
   }
 
@@ -73,7 +76,9 @@ class StubDirectory {
   }
 
   async removeEntry(name: string): Promise<void> {
-    if (!this.children.delete(name)) throw notFound();
+    const held = this.children.get(name);
+    if (!held || !this.children.delete(name)) throw notFound();
+    if (held instanceof StubFile) held.removed = true;
   }
 
   async *entries(): AsyncGenerator<[string, StubFile | StubDirectory]> {
@@ -275,6 +280,48 @@ describe('WebFiles', () => {
         await expect(files.remove(address)).rejects.toThrow();
       },
     );
+
+    it('reads a listed file through the handle of the listing, without looking it up', async () => {
+      await files.write('Tiloma', 'x.png', new Blob(['x']));
+      const [entry] = await files.list('Tiloma');
+      const folder = await root.getDirectoryHandle('Tiloma');
+      const lookUp = vi.spyOn(folder, 'getFileHandle');
+      const lookUpFolder = vi.spyOn(root, 'getDirectoryHandle');
+      await expect((await files.read(entry.address)).text()).resolves.toBe('x');
+      expect(lookUp).not.toHaveBeenCalled();
+      expect(lookUpFolder).not.toHaveBeenCalled();
+    });
+
+    it('reads what the file holds now, after a removal and a new file of the same name', async () => {
+      await files.write('Tiloma', 'x.png', new Blob(['old']));
+      const [entry] = await files.list('Tiloma');
+      await files.remove(entry.address);
+      await files.write('Tiloma', 'x.png', new Blob(['new']));
+      await expect((await files.read(entry.address)).text()).resolves.toBe('new');
+    });
+
+    it('reports a listed file removed behind its back as not found', async () => {
+      await files.write('Tiloma', 'x.png', new Blob(['x']));
+      const [entry] = await files.list('Tiloma');
+      await (await root.getDirectoryHandle('Tiloma')).removeEntry('x.png');
+      await expect(files.read(entry.address)).rejects.toMatchObject({ name: 'NotFoundError' });
+      await expect(files.displayForm(entry.address)).rejects.toMatchObject({
+        name: 'NotFoundError',
+      });
+    });
+
+    it('lets go of the handles of files a new listing no longer shows', async () => {
+      await files.write('Tiloma', 'x.png', new Blob(['x']));
+      await files.list('Tiloma');
+      const stale = (await root.getDirectoryHandle('Tiloma')).children.get('x.png') as StubFile;
+      await (await root.getDirectoryHandle('Tiloma')).removeEntry('x.png');
+      expect(await files.list('Tiloma')).toEqual([]);
+      const getFile = vi.spyOn(stale, 'getFile');
+      await expect(files.read('opfs:/Tiloma/x.png')).rejects.toMatchObject({
+        name: 'NotFoundError',
+      });
+      expect(getFile).not.toHaveBeenCalled();
+    });
 
     it('hands out an object URL for a file and revokes it on release', async () => {
       const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://localhost/1');

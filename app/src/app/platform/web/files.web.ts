@@ -28,6 +28,11 @@ export class WebFiles implements FilesPort {
   /** Addresses being written by this page: their names are taken already. */
   private readonly writing = new Set<string>();
   private readonly creating = new Set<string>();
+  /**
+   * Handles of the files of the latest listing of each folder, so that reading a listed
+   * file takes one call instead of three lookups (a gallery reads every file it lists).
+   */
+  private readonly listed = new Map<string, Map<string, FileSystemFileHandle>>();
 
   async createFolder(folder: string): Promise<void> {
     checkName(folder);
@@ -48,11 +53,15 @@ export class WebFiles implements FilesPort {
   async list(folder: string): Promise<FileEntry[]> {
     const directory = await (await this.root()).getDirectoryHandle(checkName(folder));
     const entries: FileEntry[] = [];
+    const handles = new Map<string, FileSystemFileHandle>();
     for await (const [name, handle] of directory.entries()) {
       if (handle.kind !== 'file') continue;
       const address = fileAddress(folder, name);
-      if (!this.writing.has(address)) entries.push({ name, address });
+      if (this.writing.has(address)) continue;
+      entries.push({ name, address });
+      handles.set(address, handle as FileSystemFileHandle);
     }
+    this.listed.set(folder, handles);
     return entries;
   }
 
@@ -81,12 +90,22 @@ export class WebFiles implements FilesPort {
 
   async read(address: string): Promise<File> {
     const { folder, name } = parseAddress(address);
+    const listed = this.listed.get(folder)?.get(address);
+    if (listed) {
+      try {
+        return await listed.getFile();
+      } catch {
+        // Gone or changed since the listing: looked up afresh below, which reports why.
+        this.listed.get(folder)?.delete(address);
+      }
+    }
     const directory = await (await this.root()).getDirectoryHandle(folder);
     return (await directory.getFileHandle(name)).getFile();
   }
 
   async remove(address: string): Promise<void> {
     const { folder, name } = parseAddress(address);
+    this.listed.get(folder)?.delete(address);
     const directory = await (await this.root()).getDirectoryHandle(folder);
     // Refuses a directory of that name, which removeEntry would take when empty.
     await directory.getFileHandle(name);
