@@ -7,18 +7,13 @@ import { BenchStack } from '../lib/stack';
 import { TraceSummary, traceWhile } from '../lib/trace';
 import { openHome, seed, tapGallery } from './gallery';
 
-/** Wrappers that hold other events; their sums say nothing of their own. */
-const WRAPPERS =
-  /^(RunTask|ThreadControllerImpl::RunTask|ThreadPool_RunTask|EpollEvent|SimpleWatcher::OnHandleReady|Receive mojo (message|reply)|BlinkScheduler_PerformMicrotaskCheckpoint|TimerBase::run|ProxyMain::BeginMainFrame|WebFrameWidgetImpl::BeginMainFrame)$/;
+/** The page's own threads; the browser process's are left out. */
+const PAGE_THREADS = /^(CrRendererMain|ThreadPool|Compositor|ServiceWorker)/;
 
 function summarise(title: string, trace: TraceSummary): string[] {
-  const rows = trace.top.filter(
-    (event) =>
-      !WRAPPERS.test(event.name) &&
-      !/^(Chrome_|CrBrowserMain|DevTools|Perfetto)/.test(event.thread),
-  );
+  const rows = trace.top.filter((event) => PAGE_THREADS.test(event.thread));
   return [
-    `${title} (open ${trace.file} in DevTools' Performance panel):`,
+    `${title}, by self time (open ${trace.file} in DevTools' Performance panel):`,
     ...rows
       .slice(0, 14)
       .map(

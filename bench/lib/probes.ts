@@ -1,8 +1,8 @@
 /** What must be on screen for a page to count as ready; both pages are judged alike. */
 export interface ReadySigns {
-  /** Every picture matching this must have loaded (at least one). */
+  /** Every picture matching this must be loaded and decoded (at least one). */
   readonly allLoaded: string;
-  /** Every picture matching this that lies in the viewport must have loaded (at least one). */
+  /** Every picture matching this that lies in the viewport must be loaded and decoded (at least one). */
   readonly visibleLoaded: string;
   /** Must be present. */
   readonly present: readonly string[];
@@ -44,7 +44,22 @@ declare global {
  */
 export function watchReady(signs: ReadySigns): void {
   const WATCH_LIMIT_MS = 10_000;
-  const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  // Loaded is not yet painted (decoding may run later): a picture counts once decode()
+  // has said it can be painted in the next frame.
+  const decodedSource = new WeakMap<HTMLImageElement, string>();
+  const asked = new WeakMap<HTMLImageElement, string>();
+  const loaded = (img: HTMLImageElement) => {
+    if (!img.complete || img.naturalWidth === 0) return false;
+    const source = img.currentSrc;
+    if (asked.get(img) !== source) {
+      asked.set(img, source);
+      img.decode().then(
+        () => decodedSource.set(img, source),
+        () => undefined,
+      );
+    }
+    return decodedSource.get(img) === source;
+  };
   const inView = (element: Element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -97,7 +112,7 @@ export function watchReady(signs: ReadySigns): void {
 
 declare global {
   interface Window {
-    /** Milliseconds from the tap on Gallery to the first picture, and to every picture in view, loaded. */
+    /** Milliseconds from the tap on Gallery to the first picture, and to every picture in view, ready to paint. */
     benchGallery?: Promise<{ first: number; screen: number }>;
   }
 }
@@ -105,11 +120,24 @@ declare global {
 /**
  * Init script: from the tap on the bar's Gallery entry, checks every frame for the
  * gallery's pictures and resolves `window.benchGallery` once every picture in the
- * viewport has loaded. Self-contained, as Playwright sends its source into the page.
+ * viewport is loaded and decoded. Self-contained, as Playwright sends its source into the page.
  */
 export function watchGallery(): void {
-  const loaded = (img: HTMLImageElement) =>
-    img.complete && img.naturalWidth > 0 && img.getAttribute('src');
+  // As in watchReady: a picture counts once decode() has said it can be painted.
+  const decodedSource = new WeakMap<HTMLImageElement, string>();
+  const asked = new WeakMap<HTMLImageElement, string>();
+  const loaded = (img: HTMLImageElement) => {
+    if (!img.getAttribute('src') || !img.complete || img.naturalWidth === 0) return false;
+    const source = img.currentSrc;
+    if (asked.get(img) !== source) {
+      asked.set(img, source);
+      img.decode().then(
+        () => decodedSource.set(img, source),
+        () => undefined,
+      );
+    }
+    return decodedSource.get(img) === source;
+  };
   const inView = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0;

@@ -19,13 +19,16 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { name?: string };
+  readonly args?: { name?: string; data?: { url?: string } };
 }
 
 export interface TraceSummary {
   /** Where the whole trace was written (open it in DevTools' Performance panel). */
   readonly file: string;
-  /** Longest-running event names per thread, in milliseconds of wall time summed. */
+  /**
+   * Event names per thread by self time (their time less that of events inside them), in
+   * milliseconds; script events are told apart by their file.
+   */
   readonly top: readonly { thread: string; name: string; ms: number; count: number }[];
 }
 
@@ -66,14 +69,37 @@ export async function traceWhile(
       threads.set(`${event.pid}:${event.tid}`, event.args?.name ?? '?');
   }
   const totals = new Map<string, { thread: string; name: string; ms: number; count: number }>();
+  const byThread = new Map<string, TraceEvent[]>();
   for (const event of events) {
     if (event.ph !== 'X' || !event.dur) continue;
-    const thread = threads.get(`${event.pid}:${event.tid}`) ?? `${event.pid}:${event.tid}`;
-    const key = `${thread}\u0000${event.name}`;
-    const total = totals.get(key) ?? { thread, name: event.name, ms: 0, count: 0 };
-    total.ms += event.dur / 1000;
-    total.count++;
-    totals.set(key, total);
+    const key = `${event.pid}:${event.tid}`;
+    byThread.set(key, [...(byThread.get(key) ?? []), event]);
+  }
+  for (const [key, list] of byThread) {
+    const thread = threads.get(key) ?? key;
+    list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    // Events on one thread nest: each one's children are subtracted from its own time.
+    const open: { end: number; self: number; name: string }[] = [];
+    const close = (entry: { self: number; name: string }) => {
+      const total = totals.get(`${thread}\u0000${entry.name}`) ?? {
+        thread,
+        name: entry.name,
+        ms: 0,
+        count: 0,
+      };
+      total.ms += entry.self / 1000;
+      total.count++;
+      totals.set(`${thread}\u0000${entry.name}`, total);
+    };
+    for (const event of list) {
+      while (open.length && open[open.length - 1].end <= event.ts) close(open.pop()!);
+      const parent = open[open.length - 1];
+      if (parent) parent.self -= Math.min(event.dur!, parent.end - event.ts);
+      const url = event.args?.data?.url;
+      const name = url ? `${event.name} ${url.replace(/^.*\//, '').slice(0, 40)}` : event.name;
+      open.push({ end: event.ts + event.dur!, self: event.dur!, name });
+    }
+    while (open.length) close(open.pop()!);
   }
   const top = [...totals.values()]
     .sort((a, b) => b.ms - a.ms)

@@ -48,11 +48,9 @@ async function show(): Promise<void> {
     title.textContent = category.title;
     const cells = document.createElement('div');
     cells.className = 'cells';
-    cells.append(
-      picture(bucket + category.image),
-      picture(bucket + category.image1),
-      picture('assets/more.png'),
-    );
+    const more = picture('assets/more.png');
+    more.className = 'more';
+    cells.append(picture(bucket + category.image), picture(bucket + category.image1), more);
     const rule = document.createElement('div');
     rule.className = 'rule';
     grid.append(title, cells, rule);
