@@ -112,10 +112,9 @@ function galleryRows(gallery: Gallery): Row[] {
 }
 
 const SIGN_NAMES: Record<string, string> = {
-  present: 'grid in the page',
-  'gone page-home .middle-spinner': 'spinner gone',
-  allLoaded: 'banners loaded',
-  visibleLoaded: 'visible grid pictures loaded',
+  present: 'grid in the page, spinner gone',
+  allPainted: 'banners painted',
+  visiblePainted: 'visible grid pictures painted',
   'gone #launch': 'launch picture gone',
 };
 

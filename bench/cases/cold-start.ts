@@ -1,6 +1,6 @@
 import { Browser, Request } from '@playwright/test';
 import { NAME_HELPER, PHONE } from '../lib/browser';
-import { APP_HOME, BASELINE_HOME, ReadySigns, watchReady } from '../lib/probes';
+import { APP_HOME, BASELINE_HOME, ReadySigns, watchPaints, watchReady } from '../lib/probes';
 import { Figure, figure, interleave } from '../lib/stats';
 
 const READY_TIMEOUT_MS = 30_000;
@@ -76,6 +76,7 @@ async function coldLoad(
     // The context sees the service worker's requests too.
     context.on('requestfinished', (request) => finished.push(request));
     const page = await context.newPage();
+    await page.addInitScript(watchPaints);
     await page.addInitScript(watchReady, ready);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await page.evaluate(

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NAME_HELPER, PHONE, launchOptions } from '../lib/browser';
-import { APP_HOME, watchGallery, watchReady } from '../lib/probes';
+import { APP_HOME, watchGallery, watchPaints, watchReady } from '../lib/probes';
 import { Figure, figure, interleave } from '../lib/stats';
 
 export const GALLERY_SIZES = [30, 300] as const;
@@ -99,6 +99,7 @@ export async function openHome(
     await context.addInitScript(NAME_HELPER);
     // 0.99 draws 14 of 14: no interstitial comes between the tap and the gallery.
     await context.addInitScript(() => (Math.random = () => 0.99));
+    await context.addInitScript(watchPaints);
     await context.addInitScript(watchReady, APP_HOME);
     await context.addInitScript(watchGallery);
     const page = context.pages()[0] ?? (await context.newPage());

@@ -2,7 +2,7 @@ import { Browser } from '@playwright/test';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { NAME_HELPER, PHONE } from '../lib/browser';
-import { APP_HOME, watchReady } from '../lib/probes';
+import { APP_HOME, watchPaints, watchReady } from '../lib/probes';
 import { BenchStack } from '../lib/stack';
 import { TraceSummary, traceWhile } from '../lib/trace';
 import { openHome, seed, tapGallery } from './gallery';
@@ -40,6 +40,7 @@ export async function profileCases(
   try {
     await context.addInitScript(NAME_HELPER);
     const page = await context.newPage();
+    await page.addInitScript(watchPaints);
     await page.addInitScript(watchReady, APP_HOME);
     const cold = await traceWhile(page, join(folder, 'cold-start.json'), async () => {
       await page.goto(new URL('/', stack.appUrl).href, { waitUntil: 'commit' });

@@ -1,9 +1,9 @@
 /** What must be on screen for a page to count as ready; both pages are judged alike. */
 export interface ReadySigns {
-  /** Every picture matching this must be loaded and decoded (at least one). */
-  readonly allLoaded: string;
-  /** Every picture matching this that lies in the viewport must be loaded and decoded (at least one). */
-  readonly visibleLoaded: string;
+  /** Every picture matching this must have been painted (at least one). */
+  readonly allPainted: string;
+  /** Every picture matching this that lies in the viewport must have been painted (at least one). */
+  readonly visiblePainted: string;
   /** Must be present. */
   readonly present: readonly string[];
   /** Must be gone (the spinner). */
@@ -13,52 +13,84 @@ export interface ReadySigns {
 }
 
 export const APP_HOME: ReadySigns = {
-  allLoaded: 'tiloma-banner-slides .swiper-slide img',
-  visibleLoaded: 'page-home .creator-grid img',
+  allPainted: 'tiloma-banner-slides .swiper-slide img',
+  visiblePainted: 'page-home .creator-grid img',
   present: ['page-home .creator-grid'],
   absent: ['page-home .middle-spinner'],
   watched: ['#launch'],
 };
 
 export const BASELINE_HOME: ReadySigns = {
-  allLoaded: '.banner img',
-  visibleLoaded: '.grid img',
+  allPainted: '.banner img',
+  visiblePainted: '.grid img',
   present: [],
   absent: [],
   watched: [],
 };
 
+/** When a picture was first painted, in milliseconds from navigation, and which source. */
+export interface Paint {
+  readonly url: string;
+  readonly time: number;
+}
+
 declare global {
   interface Window {
-    /** Milliseconds from navigation to the first frame at which the signs held. */
+    benchPaints?: WeakMap<Element, Paint>;
+    /** Milliseconds from navigation to the moment all the signs held. */
     benchReady?: Promise<number>;
-    /** Milliseconds from navigation to the first frame at which each sign held. */
+    /** Milliseconds from navigation to the moment each sign first held. */
     benchSigns?: Record<string, number>;
+    /** Milliseconds from the tap on Gallery to the first picture painted, and to every picture in view painted. */
+    benchGallery?: Promise<{ first: number; screen: number }>;
   }
 }
 
 /**
+ * Init script, first of the probes: marks every picture for Element Timing and keeps
+ * when each was painted. A loaded picture may be painted much later (decoding runs
+ * apart), so the probes wait for the paint itself. Self-contained, as Playwright sends
+ * its source into the page.
+ */
+export function watchPaints(): void {
+  interface ElementTiming extends PerformanceEntry {
+    readonly element: Element | null;
+    readonly url: string;
+    readonly renderTime: number;
+    readonly loadTime: number;
+  }
+  const paints = new WeakMap<Element, Paint>();
+  window.benchPaints = paints;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementTiming[]) {
+      // renderTime is the paint; a browser that hides it gives the load time only.
+      if (entry.element)
+        paints.set(entry.element, { url: entry.url, time: entry.renderTime || entry.loadTime });
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    const pictures = node.matches('img') ? [node] : [...node.querySelectorAll('img')];
+    for (const picture of pictures) picture.setAttribute('elementtiming', 'bench');
+  };
+  new MutationObserver((records) =>
+    records.forEach((record) => record.addedNodes.forEach(mark)),
+  ).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
+
+/**
  * Init script: checks the signs before every frame from the document's start and
- * resolves `window.benchReady` with the time of the first frame at which they all hold.
- * Self-contained, as Playwright sends its source into the page.
+ * resolves `window.benchReady` with the moment they all held: the last required paint,
+ * or the frame at which the page's own signs (grid present, spinner gone) began to hold.
  */
 export function watchReady(signs: ReadySigns): void {
   const WATCH_LIMIT_MS = 10_000;
-  // Loaded is not yet painted (decoding may run later): a picture counts once decode()
-  // has said it can be painted in the next frame.
-  const decodedSource = new WeakMap<HTMLImageElement, string>();
-  const asked = new WeakMap<HTMLImageElement, string>();
-  const loaded = (img: HTMLImageElement) => {
-    if (!img.complete || img.naturalWidth === 0) return false;
-    const source = img.currentSrc;
-    if (asked.get(img) !== source) {
-      asked.set(img, source);
-      img.decode().then(
-        () => decodedSource.set(img, source),
-        () => undefined,
-      );
-    }
-    return decodedSource.get(img) === source;
+  const paintOf = (img: HTMLImageElement) => {
+    const paint = window.benchPaints?.get(img);
+    return paint && paint.url === img.currentSrc ? paint.time : undefined;
   };
   const inView = (element: Element) => {
     const box = element.getBoundingClientRect();
@@ -70,73 +102,59 @@ export function watchReady(signs: ReadySigns): void {
       box.width > 0
     );
   };
-  const checks: Record<string, () => boolean> = {
-    present: () => signs.present.every((selector) => document.querySelector(selector)),
-    absent: () => !signs.absent.some((selector) => document.querySelector(selector)),
-    allLoaded: () => {
-      const all = [...document.querySelectorAll<HTMLImageElement>(signs.allLoaded)];
-      return all.length > 0 && all.every(loaded);
-    },
-    visibleLoaded: () => {
-      const visible = [...document.querySelectorAll<HTMLImageElement>(signs.visibleLoaded)].filter(
-        inView,
-      );
-      return visible.length > 0 && visible.every(loaded);
-    },
+  /** The last paint of these pictures, or undefined while one is unpainted (or there are none). */
+  const lastPaint = (pictures: HTMLImageElement[]) => {
+    const times = pictures.map(paintOf);
+    return times.length > 0 && times.every((time) => time !== undefined)
+      ? Math.max(...(times as number[]))
+      : undefined;
   };
-  // Only to tell which sign the page waited for longest: when each shown element went.
   const seen = new Set<string>();
   const firstHeld: Record<string, number> = {};
   window.benchSigns = firstHeld;
+  let holdingSince: number | undefined;
   window.benchReady = new Promise((resolve) => {
+    let resolved = false;
     const check = (time: number) => {
-      let ready = true;
-      for (const [name, holds] of Object.entries(checks)) {
-        if (holds()) firstHeld[name] ??= time;
-        else ready = false;
-      }
+      const own =
+        signs.present.every((selector) => document.querySelector(selector)) &&
+        !signs.absent.some((selector) => document.querySelector(selector));
+      holdingSince = own ? (holdingSince ?? time) : undefined;
+      if (own) firstHeld['present'] ??= time;
+      const banners = lastPaint([...document.querySelectorAll<HTMLImageElement>(signs.allPainted)]);
+      const grid = lastPaint(
+        [...document.querySelectorAll<HTMLImageElement>(signs.visiblePainted)].filter(inView),
+      );
+      if (banners !== undefined) firstHeld['allPainted'] ??= banners;
+      if (grid !== undefined) firstHeld['visiblePainted'] ??= grid;
+      // Only to tell which sign the page waited for longest: when each shown element went.
       for (const selector of [...signs.absent, ...signs.watched]) {
         if (document.querySelector(selector)) seen.add(selector);
         else if (seen.has(selector)) firstHeld[`gone ${selector}`] ??= time;
       }
-      if (ready) resolve(time);
+      if (!resolved && holdingSince !== undefined && banners !== undefined && grid !== undefined) {
+        resolved = true;
+        resolve(Math.max(holdingSince, banners, grid));
+      }
       // Watched elements may go after the page is ready; keep looking for a while.
       const watching =
         signs.watched.some((selector) => firstHeld[`gone ${selector}`] === undefined) &&
         time < WATCH_LIMIT_MS;
-      if (!ready || watching) requestAnimationFrame(check);
+      if (!resolved || watching) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 }
 
-declare global {
-  interface Window {
-    /** Milliseconds from the tap on Gallery to the first picture, and to every picture in view, ready to paint. */
-    benchGallery?: Promise<{ first: number; screen: number }>;
-  }
-}
-
 /**
  * Init script: from the tap on the bar's Gallery entry, checks every frame for the
  * gallery's pictures and resolves `window.benchGallery` once every picture in the
- * viewport is loaded and decoded. Self-contained, as Playwright sends its source into the page.
+ * viewport has been painted.
  */
 export function watchGallery(): void {
-  // As in watchReady: a picture counts once decode() has said it can be painted.
-  const decodedSource = new WeakMap<HTMLImageElement, string>();
-  const asked = new WeakMap<HTMLImageElement, string>();
-  const loaded = (img: HTMLImageElement) => {
-    if (!img.getAttribute('src') || !img.complete || img.naturalWidth === 0) return false;
-    const source = img.currentSrc;
-    if (asked.get(img) !== source) {
-      asked.set(img, source);
-      img.decode().then(
-        () => decodedSource.set(img, source),
-        () => undefined,
-      );
-    }
-    return decodedSource.get(img) === source;
+  const paintOf = (img: HTMLImageElement | null) => {
+    const paint = img?.getAttribute('src') ? window.benchPaints?.get(img) : undefined;
+    return paint && paint.url === img!.currentSrc ? paint.time : undefined;
   };
   const inView = (element: Element) => {
     const box = element.getBoundingClientRect();
@@ -152,17 +170,18 @@ export function watchGallery(): void {
         )
           return;
         const tapped = performance.now();
-        let first: number | undefined;
-        const check = (time: number) => {
-          const screen = document.querySelector('page-gallery ion-spinner')
+        const check = () => {
+          const tiles = document.querySelector('page-gallery ion-spinner')
             ? []
             : [...document.querySelectorAll<HTMLElement>('page-gallery .tile')].filter(inView);
-          const pictures = screen.map((tile) => tile.querySelector('img'));
-          if (first === undefined && pictures.some((img) => img && loaded(img)))
-            first = time - tapped;
-          if (pictures.length > 0 && pictures.every((img) => img && loaded(img)))
-            resolve({ first: first ?? time - tapped, screen: time - tapped });
-          else requestAnimationFrame(check);
+          const times = tiles.map((tile) => paintOf(tile.querySelector('img')));
+          if (times.length > 0 && times.every((time) => time !== undefined)) {
+            const painted = times as number[];
+            resolve({
+              first: Math.min(...painted) - tapped,
+              screen: Math.max(...painted) - tapped,
+            });
+          } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       },
