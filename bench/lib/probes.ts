@@ -156,10 +156,6 @@ export function watchGallery(): void {
     const paint = img?.getAttribute('src') ? window.benchPaints?.get(img) : undefined;
     return paint && paint.url === img!.currentSrc ? paint.time : undefined;
   };
-  const inView = (element: Element) => {
-    const box = element.getBoundingClientRect();
-    return box.bottom > 0 && box.top < innerHeight && box.width > 0 && box.height > 0;
-  };
   window.benchGallery = new Promise((resolve) => {
     document.addEventListener(
       'click',
@@ -170,10 +166,20 @@ export function watchGallery(): void {
         )
           return;
         const tapped = performance.now();
+        /** The tiles in view, column by column; a column's tiles below the view are never measured. */
+        const tilesInView = () => {
+          const tiles: HTMLElement[] = [];
+          for (const column of document.querySelectorAll('page-gallery .column')) {
+            for (const tile of column.querySelectorAll<HTMLElement>('.tile')) {
+              const box = tile.getBoundingClientRect();
+              if (box.top >= innerHeight) break;
+              if (box.bottom > 0 && box.width > 0 && box.height > 0) tiles.push(tile);
+            }
+          }
+          return tiles;
+        };
         const check = () => {
-          const tiles = document.querySelector('page-gallery ion-spinner')
-            ? []
-            : [...document.querySelectorAll<HTMLElement>('page-gallery .tile')].filter(inView);
+          const tiles = document.querySelector('page-gallery ion-spinner') ? [] : tilesInView();
           const times = tiles.map((tile) => paintOf(tile.querySelector('img')));
           if (times.length > 0 && times.every((time) => time !== undefined)) {
             const painted = times as number[];
