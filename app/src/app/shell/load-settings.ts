@@ -4,7 +4,8 @@ import { Settings, SettingsError, parseSettings } from './settings';
 export async function loadSettings(address: string): Promise<Settings> {
   let response: Response;
   try {
-    response = await fetch(address, { cache: 'no-cache' });
+    // The page preloads the file; the server marks it no-cache, so it is never stale.
+    response = await fetch(address);
   } catch {
     throw new SettingsError('(file)', 'could not be loaded');
   }
