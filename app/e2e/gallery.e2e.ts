@@ -1,50 +1,9 @@
 import { Page } from '@playwright/test';
+import { closeInterstitial, fixRandom, recordShares, sharesOf } from './support/journeys';
 import { listFolder, readFile, writeFile } from './support/opfs';
 import { expect, test } from './support/test';
 
 const FOLDER = 'Tiloma';
-
-interface Shared {
-  text?: string;
-  title?: string;
-  url?: string;
-  files: { name: string; type: string; base64: string }[];
-}
-
-/** No random interstitial (draws 2, 6 and 12 of 14 win), and a recording share sheet. */
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let seed = 7;
-    Math.random = () => {
-      for (;;) {
-        seed = (seed * 1103515245 + 12345) % 2147483648;
-        const value = seed / 2147483648;
-        if (![2, 6, 12].includes(1 + Math.floor(value * 14))) return value;
-      }
-    };
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (file) => {
-            const bytes = new Uint8Array(await file.arrayBuffer());
-            let text = '';
-            for (let i = 0; i < bytes.length; i += 0x8000)
-              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-            return { name: file.name, type: file.type, base64: btoa(text) };
-          }),
-        );
-        shared.push({ text: data.text, title: data.title, url: data.url, files });
-      },
-    });
-  });
-}
-
-const sharedSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 
 /** A PNG drawn with the page's canvas, one colour with a stripe. */
 async function drawPicture(
@@ -103,15 +62,9 @@ async function confirmDelete(page: Page): Promise<void> {
   await question.getByRole('button', { name: 'Yes' }).click();
 }
 
-/** A deletion always asks for an interstitial; the house advertisement is closed like a user would. */
-async function closeAdvertisement(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close advertisement' });
-  await close.click();
-  await expect(close).toHaveCount(0);
-}
-
 test.beforeEach(async ({ page }) => {
-  await prepare(page);
+  await fixRandom(page);
+  await recordShares(page);
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
 });
@@ -151,19 +104,19 @@ test('two saved pictures: shared and deleted from the viewer, page by page', asy
   await expect(shownPage(page)).toHaveAttribute('aria-label', 'Picture 1 of 2');
 
   await viewer(page).getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(async () => (await sharedSoFar(page)).length).toBe(1);
-  const [sheet] = await sharedSoFar(page);
+  await expect.poll(async () => (await sharesOf(page)).length).toBe(1);
+  const [sheet] = await sharesOf(page);
   expect(sheet.title).toBe('Tiloma');
   expect(sheet.text).toContain('Make Your Own Status');
   expect(sheet.files.map((file) => [file.name, file.type])).toEqual([[order[0], 'image/png']]);
   expect(Buffer.from(sheet.files[0].base64, 'base64').equals(content[order[0]])).toBe(true);
   await viewer(page).getByRole('button', { name: 'Share to WhatsApp' }).click();
-  await expect.poll(async () => (await sharedSoFar(page)).length).toBe(2);
-  expect((await sharedSoFar(page))[1].files.map((file) => file.name)).toEqual([order[0]]);
+  await expect.poll(async () => (await sharesOf(page)).length).toBe(2);
+  expect((await sharesOf(page))[1].files.map((file) => file.name)).toEqual([order[0]]);
 
   await confirmDelete(page);
   await expect(viewer(page)).toHaveCount(0);
-  await closeAdvertisement(page);
+  await closeInterstitial(page);
   await expect(tiles(page)).toHaveCount(1);
   expect(await listFolder(page, FOLDER)).toEqual([order[1]]);
   expect((await readFile(page, FOLDER, order[1])).equals(content[order[1]])).toBe(true);
@@ -174,7 +127,7 @@ test('two saved pictures: shared and deleted from the viewer, page by page', asy
   await expect(shownPage(page)).toHaveAttribute('aria-label', 'Picture 1 of 1');
   await confirmDelete(page);
   await expect(viewer(page)).toHaveCount(0);
-  await closeAdvertisement(page);
+  await closeInterstitial(page);
   await expect(page.getByText('No Creation Found!')).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);
   expect(await listFolder(page, FOLDER)).toEqual([]);

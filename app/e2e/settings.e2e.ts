@@ -1,33 +1,5 @@
-import { Page } from '@playwright/test';
+import { fixRandom, recordShares, sharesOf } from './support/journeys';
 import { expect, test } from './support/test';
-
-/** No random interstitial (draws 2, 6 and 12 of 14 win), and a recording share sheet. */
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let seed = 11;
-    Math.random = () => {
-      for (;;) {
-        seed = (seed * 1103515245 + 12345) % 2147483648;
-        const value = seed / 2147483648;
-        if (![2, 6, 12].includes(1 + Math.floor(value * 14))) return value;
-      }
-    };
-    const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        shared.push({
-          text: data.text,
-          title: data.title,
-          url: data.url,
-          files: (data.files ?? []).map((file) => file.name),
-        });
-      },
-    });
-  });
-}
 
 test.beforeEach(async ({ page, context }) => {
   // Outside pages open in new windows; answer them here instead of the internet.
@@ -35,7 +7,8 @@ test.beforeEach(async ({ page, context }) => {
     /^https:\/\/(www\.facebook\.com|www\.instagram\.com|tiloma\.app|play\.google\.com)\//,
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside page</title>' }),
   );
-  await prepare(page);
+  await fixRandom(page);
+  await recordShares(page);
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await page.getByRole('button', { name: 'Setting' }).click();
@@ -59,13 +32,8 @@ test('the About box reads "Version : 0.0.4" and closes only with "Ok"', async ({
 
 test('sharing the app hands the settings share text to the share sheet', async ({ page }) => {
   await page.getByText('Share', { exact: true }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
-    .toBe(1);
-  const [shared] = await page.evaluate(
-    () =>
-      (window as unknown as { __shared: { text: string; title: string; url: string }[] }).__shared,
-  );
+  await expect.poll(() => sharesOf(page)).toHaveLength(1);
+  const [shared] = await sharesOf(page);
   expect(shared.text).toBe('😍 Make Your Own Status 👌.\n\t\t*👇Tiloma App.*👇');
   expect(shared.title).toBe('Tiloma');
   expect(shared.url).toContain('app.tiloma.status');

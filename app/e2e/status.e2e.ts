@@ -89,6 +89,7 @@ test('saving before any photo writes frame and watermark, twice as two files; sh
   await expect.poll(() => sharesOf(page)).toHaveLength(1);
   const [shared] = await sharesOf(page);
   expect(shared.title).toBe('Tiloma');
-  expect(shared.files).toEqual([{ name: 'Tiloma.png', type: 'image/png', size: first.length }]);
+  expect(shared.files.map(({ name, type, size }) => ({ name, type, size }))).toEqual([{ name: 'Tiloma.png', type: 'image/png', size: first.length }]);
+  expect(Buffer.from(shared.files[0].base64, 'base64').equals(first)).toBe(true);
   expect(await listFolder(page, 'frame')).toEqual([]);
 });

@@ -140,7 +140,7 @@ test('sharing hands the film, the share text, the subject and the store link to 
       title: 'Tiloma',
       text: SHARE_TEXT,
       url: settings.storeUrl,
-      files: [{ name: '8.mp4', type: 'video/mp4', size: film.length }],
+      files: [{ name: '8.mp4', type: 'video/mp4', size: film.length, base64: film.toString('base64') }],
     },
   ]);
   await expect(page.getByRole('button', { name: 'Share video' })).toBeVisible();

@@ -10,30 +10,45 @@ export async function fixRandom(page: Page, value = 0.99): Promise<void> {
   }, value);
 }
 
+export interface SharedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  readonly base64: string;
+}
+
+export interface Shared {
+  readonly title?: string;
+  readonly text?: string;
+  readonly url?: string;
+  readonly files: SharedFile[];
+}
+
 /** Stands in for the system share sheet, which Chromium on Linux lacks; records each share. */
 export async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shared: { title?: string; text?: string; url?: string; files: { name: string; type: string; size: number }[] }[] = [];
+    const shared: unknown[] = [];
     Object.assign(window, { sharedForTest: shared });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        shared.push({
-          title: data.title,
-          text: data.text,
-          url: data.url,
-          files: (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
-        });
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => {
+            const bytes = new Uint8Array(await file.arrayBuffer());
+            let text = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            return { name: file.name, type: file.type, size: file.size, base64: btoa(text) };
+          }),
+        );
+        shared.push({ title: data.title, text: data.text, url: data.url, files });
       },
     });
   });
 }
 
-export async function sharesOf(page: Page) {
-  return page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest) as Promise<
-    { title?: string; text?: string; url?: string; files: { name: string; type: string; size: number }[] }[]
-  >;
+export async function sharesOf(page: Page): Promise<Shared[]> {
+  return page.evaluate(() => (window as unknown as { sharedForTest: Shared[] }).sharedForTest);
 }
 
 /** Home, once the version answer has shown the creator grid. */
