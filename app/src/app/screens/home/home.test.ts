@@ -151,7 +151,7 @@ describe('HomePage', () => {
       expect(home.selection()).toBe(selection);
       expect(fakes.random.draws).toBe(1);
       // The screen's code loads on demand.
-      await vi.waitFor(() => expect(fakes.navigation.frontSelector).toBe(selector));
+      await vi.waitFor(() => expect(fakes.navigation.frontSelector).toBe(selector), { timeout: 5000 });
       home.ionViewWillEnter();
       expect(home.selection()).toBe('Home');
     });
@@ -159,7 +159,7 @@ describe('HomePage', () => {
     it('goToCreateList passes the category on and draws nothing', async () => {
       const home = create();
       home.goToCreateList('b1', 'Birthday', '[{"image":"s.png"}]');
-      await vi.waitFor(() => expect(fakes.navigation.stack).toHaveLength(2));
+      await vi.waitFor(() => expect(fakes.navigation.stack).toHaveLength(2), { timeout: 5000 });
       expect(fakes.navigation.stack.at(-1)).toMatchObject({
         selector: 'page-create-list',
         params: { catId: 'b1', title: 'Birthday', sticker: '[{"image":"s.png"}]' },

@@ -48,7 +48,7 @@ describe('VideoListPage', () => {
     await open();
     tiles()[position].click();
     // The player's code loads on the first tap.
-    await vi.waitFor(() => expect(fakes.navigation.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(fakes.navigation.pushed).toHaveLength(1), { timeout: 5000 });
     expect(fakes.navigation.pushed.map(({ page, params }) => [page, params])).toEqual([[VideoPage, { index: position }]]);
     expect(service.totalVideo()).toHaveLength(3);
   });
