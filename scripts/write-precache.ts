@@ -1,4 +1,5 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { builtApp } from './serve-app';
 
@@ -14,8 +15,17 @@ async function main(): Promise<void> {
     .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .filter((path) => !LEFT_OUT.has(path) && path !== 'index.html')
     .sort();
-  await writeFile(join(dist, 'precache.json'), `${JSON.stringify(['./', ...files])}\n`);
-  console.log(`precache.json: ${files.length + 1} files`);
+  const list = JSON.stringify(['./', ...files]);
+  await writeFile(join(dist, 'precache.json'), `${list}\n`);
+  // A new build gives the worker a new cache name, so browsers install it anew and drop
+  // the previous build's files.
+  const hash = createHash('sha256').update(list);
+  for (const file of files) hash.update(await readFile(join(dist, file)));
+  const build = hash.digest('hex').slice(0, 12);
+  const worker = join(dist, 'sw.js');
+  const source = await readFile(worker, 'utf8');
+  await writeFile(worker, source.replace(/const CACHE = 'tiloma-app-[^']*';/, `const CACHE = 'tiloma-app-${build}';`));
+  console.log(`precache.json: ${files.length + 1} files, build ${build}`);
 }
 
 main().catch((error: unknown) => {
