@@ -8,8 +8,8 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
+import { LOG } from '../../platform/log';
 
 /** Banner slides: swipe only, no autoplay, no wrap; the front slide's dot is white. */
 @Component({
@@ -33,25 +33,46 @@ import { Pagination } from 'swiper/modules';
 })
 export class BannerSlides {
   readonly pictures = input.required<readonly (string | undefined)[]>();
+  private readonly log = inject(LOG);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
+  private loading?: Promise<void>;
+  private destroyed = false;
 
   constructor() {
     afterRenderEffect(() => {
       this.pictures();
-      if (!this.swiper) {
-        this.swiper = new Swiper(this.container().nativeElement, {
-          modules: [Pagination],
-          loop: false,
-          autoplay: false,
-          pagination: { el: '.swiper-pagination', clickable: true },
-        });
-      } else {
+      if (this.swiper) {
         this.swiper.update();
         this.swiper.pagination.render();
         this.swiper.pagination.update();
+      } else {
+        this.loading ??= this.start();
       }
     });
-    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.swiper?.destroy(true, false);
+    });
+  }
+
+  /**
+   * The slides library loads after the first paint, keeping it out of the start-up
+   * code; until then its stylesheet already shows the first slide in place.
+   */
+  private async start(): Promise<void> {
+    try {
+      const { Swiper: SwiperClass, Pagination } = await import('./slides-library');
+      if (this.destroyed) return;
+      this.swiper = new SwiperClass(this.container().nativeElement, {
+        modules: [Pagination],
+        loop: false,
+        autoplay: false,
+        pagination: { el: '.swiper-pagination', clickable: true },
+      });
+    } catch (error) {
+      // Without the library the first banner still shows; swiping just does not work.
+      this.log.write('error while loading the banner slides', error);
+    }
   }
 }
