@@ -64,3 +64,19 @@ test('a winning draw shows "Loading..." and then the house interstitial, which t
   await expect(advert).toHaveCount(0);
   await expect(page.locator('page-gallery')).toBeVisible();
 });
+
+test.describe('when advertisements fail to load', () => {
+  test.use({ contentEnv: { CONTENT_ADS_FAIL: '1' }, allowedConsoleErrors: /status of 503/ });
+
+  test('a winning draw leaves nothing behind and the banner stays away', async ({ page, appLog }) => {
+    await fixRandom(page, 1.5 / 14);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await expect(page.locator('page-video-list')).toBeVisible();
+    await expect.poll(() => appLog.some((line) => line.startsWith('interstitial failed to load'))).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+    await expect(page.locator('#tiloma-ad-banner')).toHaveCount(0);
+    expect(appLog.some((line) => line.startsWith('ads>>'))).toBe(true);
+  });
+});
