@@ -104,3 +104,14 @@ test('the back gesture on the card editor asks to discard; "Yes" closes it, and 
     await expect(page.locator('page-create-list')).toBeVisible();
   }
 });
+
+test('a double tap on a back arrow closes one screen and never the home screen', async ({ page }) => {
+  await fixRandom(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Setting', exact: true }).click();
+  await expect(page.locator('page-setting')).toBeVisible();
+  await page.locator('page-setting').getByRole('button', { name: 'Back' }).dblclick();
+  await expect(page.locator('page-setting')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

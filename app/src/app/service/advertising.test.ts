@@ -77,6 +77,15 @@ describe('Advertising', () => {
     expect(first).not.toBe(second);
   });
 
+  it('two overlays asked for at once leave only one up, and that one closes', async () => {
+    const messages = TestBed.inject(Messages);
+    const [first, second] = await Promise.all([messages.presentLoading(), messages.presentLoading()]);
+    expect(fakes.overlays.open('loading')).toHaveLength(1);
+    expect([first, second]).toContain(messages.loading);
+    await messages.dismissLoading();
+    expect(fakes.overlays.open('loading')).toEqual([]);
+  });
+
   it('the banner asks for the bottom, live; a failure is logged as "ads>>"', async () => {
     await advertising.showAdmobBannerAdMob();
     expect(fakes.ads.banners).toEqual([{ unitId: TEST_SETTINGS.bannerAdUnit, position: 'bottom', testing: false }]);

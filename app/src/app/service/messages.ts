@@ -32,7 +32,10 @@ export class Messages {
     this.loading = undefined;
     await earlier?.dismiss();
     const loading = await this.overlays.loading(LOADING_TEXT);
+    // Another overlay may have come up meanwhile: keep only the newest, so none is orphaned.
+    const overtaken = this.loading as OverlayHandle | undefined;
     this.loading = loading;
+    await overtaken?.dismiss();
     return loading;
   }
 

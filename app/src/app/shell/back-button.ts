@@ -23,7 +23,16 @@ export class BackButtonPolicy {
   // A dialog asked for but not yet on screen; keeps two quick presses from stacking two.
   private opening = false;
 
+  /** Never fails: a press during a screen change is logged and dropped. */
   async press(): Promise<void> {
+    try {
+      await this.handle();
+    } catch (error) {
+      this.log.write('error while going back', error);
+    }
+  }
+
+  private async handle(): Promise<void> {
     const front = await this.navigation.front();
     if (!front) return;
     if (front.kind === 'page' && front.selector === HOME_SELECTOR && !this.alertShown()) {
@@ -40,7 +49,11 @@ export class BackButtonPolicy {
     }
   }
 
-  private async ask(message: string, flag: WritableSignal<boolean>, onYes: () => void): Promise<void> {
+  private async ask(
+    message: string,
+    flag: WritableSignal<boolean>,
+    onYes: () => void,
+  ): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
@@ -48,7 +61,10 @@ export class BackButtonPolicy {
         title: 'logo',
         message,
         dismissOnBackdrop: false,
-        buttons: [{ text: 'No', role: 'cancel' }, { text: 'Yes', handler: onYes }],
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: onYes },
+        ],
       });
       flag.set(true);
       // Cleared however the dialog closes, so a later press asks again.

@@ -13,6 +13,8 @@ export class IonicNavigation implements NavigationPort {
   private readonly modalController = inject(ModalController);
   private nav?: IonNav;
   private readonly modals: OpenModal[] = [];
+  /** Pops still animating: ion-nav drops the leaving page only at the end of its animation. */
+  private popping = 0;
 
   /** Called by the shell once its `ion-nav` exists. */
   attach(nav: IonNav): void {
@@ -25,7 +27,14 @@ export class IonicNavigation implements NavigationPort {
 
   async pop(): Promise<void> {
     const nav = this.requireNav();
-    if (await nav.canGoBack()) await nav.pop();
+    // A second quick back would otherwise pop the root too, which ion-nav refuses.
+    if ((await this.length(nav)) - this.popping <= 1) return;
+    this.popping++;
+    try {
+      await nav.pop();
+    } finally {
+      this.popping--;
+    }
   }
 
   async front(): Promise<FrontScreen | undefined> {
@@ -33,12 +42,14 @@ export class IonicNavigation implements NavigationPort {
     if (modal) return { selector: modal.selector, kind: 'modal', isRoot: false };
     const nav = this.nav;
     if (!nav) return undefined;
-    const active = await nav.getActive();
-    if (!active?.component) return undefined;
+    // The page being popped no longer counts as the one in front.
+    const position = (await this.length(nav)) - 1 - this.popping;
+    const view = position >= 0 ? await nav.getByIndex(position) : undefined;
+    if (!view?.component) return undefined;
     return {
-      selector: selectorOf(active.component as Type<unknown>),
+      selector: selectorOf(view.component as Type<unknown>),
       kind: 'page',
-      isRoot: !(await nav.canGoBack()),
+      isRoot: position === 0,
     };
   }
 
@@ -65,6 +76,11 @@ export class IonicNavigation implements NavigationPort {
 
   async closeModal(data?: unknown, role?: string): Promise<void> {
     await this.modals.at(-1)?.element.dismiss(data, role);
+  }
+
+  /** The stack's size; the Angular wrapper does not pass `getLength` on, the element has it. */
+  private length(nav: IonNav): Promise<number> {
+    return (nav as unknown as { el: HTMLIonNavElement }).el.getLength();
   }
 
   private requireNav(): IonNav {

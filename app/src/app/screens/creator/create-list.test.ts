@@ -1,5 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TEST_SETTINGS, catalogueRequest, injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
+import {
+  TEST_SETTINGS,
+  catalogueRequest,
+  injectAppFakes,
+  provideTestApp,
+  settle,
+} from '../../platform/testing/app-test-bed';
 import { CommonService } from '../../service/common.service';
 import { CreateListPage } from './create-list';
 
@@ -24,7 +30,9 @@ describe('CreateListPage', () => {
     return fixture;
   }
   const cells = (fixture: ComponentFixture<unknown>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cell img')].map((img) => img.getAttribute('src'));
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cell img')].map((img) =>
+      img.getAttribute('src'),
+    );
 
   it('"new" shows the always empty list at once, without a request', async () => {
     const fixture = await open('new');

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
 import { catalogueAddresses } from '../../service/records';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { PictureGrid } from '../shared/picture-grid';
 import { TitleBar } from '../shared/title-bar';
 
@@ -25,9 +34,13 @@ export class CreateListPage implements OnInit {
   readonly sticker = input('');
   readonly categoryId = signal('');
   readonly spinner = signal(true);
+  private readonly opening = new OneAtATime();
 
   protected readonly templateAddresses = computed(() =>
-    catalogueAddresses(this.service.bucketUrl(), this.service.custSubCategoryList()[this.categoryId()]),
+    catalogueAddresses(
+      this.service.bucketUrl(),
+      this.service.custSubCategoryList()[this.categoryId()],
+    ),
   );
 
   ngOnInit(): void {
@@ -41,12 +54,17 @@ export class CreateListPage implements OnInit {
   }
 
   async goToCreateCust(templateAddress: string): Promise<void> {
-    this.service.randomAdsShow();
-    try {
-      const { CreateCustPage } = await import('./create-cust');
-      await this.navigation.push(CreateCustPage, { selectedFrame: templateAddress, sticker: this.sticker() });
-    } catch (error) {
-      this.log.write('error while opening screen', error);
-    }
+    await this.opening.run(async () => {
+      this.service.randomAdsShow();
+      try {
+        const { CreateCustPage } = await import('./create-cust');
+        await this.navigation.push(CreateCustPage, {
+          selectedFrame: templateAddress,
+          sticker: this.sticker(),
+        });
+      } catch (error) {
+        this.log.write('error while opening screen', error);
+      }
+    });
   }
 }

@@ -8,6 +8,7 @@ import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { VersionAnswer, readImages, readVersion } from '../../service/records';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { BannerSlides } from './banner-slides';
 import {
   MAINTENANCE_MESSAGE,
@@ -28,10 +29,26 @@ interface BarEntry {
 /** Screens of the bottom bar load with their own code, keeping the start-up light. */
 const BAR: readonly BarEntry[] = [
   { name: 'Home', icon: 'home' },
-  { name: 'Create', icon: 'add-circle', open: () => import('../status/create').then((m) => m.CreatePage) },
-  { name: 'Video', icon: 'videocam-outline', open: () => import('../video/video-list').then((m) => m.VideoListPage) },
-  { name: 'Setting', icon: 'settings', open: () => import('../settings/setting').then((m) => m.SettingPage) },
-  { name: 'Gallery', icon: 'images', open: () => import('../gallery/gallery').then((m) => m.GalleryPage) },
+  {
+    name: 'Create',
+    icon: 'add-circle',
+    open: () => import('../status/create').then((m) => m.CreatePage),
+  },
+  {
+    name: 'Video',
+    icon: 'videocam-outline',
+    open: () => import('../video/video-list').then((m) => m.VideoListPage),
+  },
+  {
+    name: 'Setting',
+    icon: 'settings',
+    open: () => import('../settings/setting').then((m) => m.SettingPage),
+  },
+  {
+    name: 'Gallery',
+    icon: 'images',
+    open: () => import('../gallery/gallery').then((m) => m.GalleryPage),
+  },
 ];
 
 @Component({
@@ -51,6 +68,7 @@ export class HomePage {
   readonly spinner = signal(true);
   readonly selection = signal<Selection>('Home');
   maintenancePopup?: OverlayHandle;
+  private readonly opening = new OneAtATime();
 
   protected readonly bar = BAR;
   protected readonly texts = { MORE, NEW_BADGE };
@@ -110,19 +128,24 @@ export class HomePage {
 
   private goTo(name: Selection): void {
     const entry = BAR.find((candidate) => candidate.name === name);
-    if (!entry?.open) return;
+    if (!entry?.open || this.opening.busy) return;
     this.selection.set(name);
     void this.openScreen(entry.open);
     // Drawn as soon as the push has started, without waiting for the screen.
     this.service.randomAdsShow();
   }
 
-  private async openScreen(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): Promise<void> {
-    try {
-      await this.navigation.push(await load(), params);
-    } catch (error) {
-      this.log.write('error while opening screen', error);
-    }
+  private async openScreen(
+    load: () => Promise<Type<unknown>>,
+    params?: Record<string, unknown>,
+  ): Promise<void> {
+    await this.opening.run(async () => {
+      try {
+        await this.navigation.push(await load(), params);
+      } catch (error) {
+        this.log.write('error while opening screen', error);
+      }
+    });
   }
 
   private onVersionAnswer(answer: unknown): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 
 /** The title bar of a pushed screen, with the back control that pops it. */
@@ -25,6 +26,7 @@ import { NAVIGATION } from '../../platform/navigation';
 })
 export class TitleBar {
   private readonly navigation = inject(NAVIGATION);
+  private readonly log = inject(LOG);
   readonly title = input.required<string>();
 
   constructor() {
@@ -32,6 +34,8 @@ export class TitleBar {
   }
 
   protected goBack(): void {
-    void this.navigation.pop();
+    this.navigation
+      .pop()
+      .catch((error: unknown) => this.log.write('error while going back', error));
   }
 }

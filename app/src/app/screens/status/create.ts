@@ -4,6 +4,7 @@ import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
 import { CATEGORY_COLOURS, LATEST_ID } from '../../service/status-categories';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { TitleBar } from '../shared/title-bar';
 import { CREATE_TITLE } from './status-texts';
 
@@ -23,13 +24,16 @@ export class CreatePage {
   protected readonly title = CREATE_TITLE;
   protected readonly latestId = LATEST_ID;
   protected readonly colours = CATEGORY_COLOURS;
+  private readonly opening = new OneAtATime();
 
   async goToStatusList(catId: string, title: string): Promise<void> {
-    try {
-      const { StatusListPage } = await import('./status-list');
-      await this.navigation.push(StatusListPage, { catId, title });
-    } catch (error) {
-      this.log.write('error while opening screen', error);
-    }
+    await this.opening.run(async () => {
+      try {
+        const { StatusListPage } = await import('./status-list');
+        await this.navigation.push(StatusListPage, { catId, title });
+      } catch (error) {
+        this.log.write('error while opening screen', error);
+      }
+    });
   }
 }

@@ -6,7 +6,10 @@ export const ROTATE_STEP = 45;
 export const CROP_QUALITY = 1;
 
 /** The largest size of `ratio` that fits inside the request: 1070 x 844 for the crop box. */
-export function fitInside(ratio: number, request: { width: number; height: number }): { width: number; height: number } {
+export function fitInside(
+  ratio: number,
+  request: { width: number; height: number },
+): { width: number; height: number } {
   const width = Math.min(request.width, request.height * ratio);
   return { width: Math.round(width), height: Math.round(width / ratio) };
 }

@@ -58,7 +58,9 @@ export class CropView {
           this.ready.emit();
         },
       });
-      this.image().nativeElement.addEventListener('error', (event) => this.failed.emit(event), { once: true });
+      this.image().nativeElement.addEventListener('error', (event) => this.failed.emit(event), {
+        once: true,
+      });
     });
     inject(DestroyRef).onDestroy(() => this.cropper?.destroy());
   }

@@ -52,7 +52,9 @@ export class StatusComposition {
   /** The photo composition: Composing ends in Composed, or back on the bare frame. */
   async transferImage(): Promise<void> {
     const photo = this.state.croppedImage();
-    const merged = await this.compose(photo ? [{ source: dataAddressToBlob(photo), ...PHOTO_AT }] : []);
+    const merged = await this.compose(
+      photo ? [{ source: dataAddressToBlob(photo), ...PHOTO_AT }] : [],
+    );
     if (merged !== undefined) {
       this.state.mergedImage.set(merged.picture);
       this.state.isFrame.set(false);
@@ -114,7 +116,9 @@ export class StatusComposition {
    * millisecond gets the next name) and merges it with `extra` and the watermark.
    * Resolves with undefined after a logged failure.
    */
-  private async compose(extra: MergeLayer[]): Promise<{ picture: string; cleanUp: () => Promise<void> } | undefined> {
+  private async compose(
+    extra: MergeLayer[],
+  ): Promise<{ picture: string; cleanUp: () => Promise<void> } | undefined> {
     let copy: string;
     try {
       copy = await writeUnique(this.clock, '', '.png', (name) =>
@@ -126,7 +130,11 @@ export class StatusComposition {
     }
     try {
       const frame = await this.files.read(copy);
-      const picture = await this.merger.merge([{ source: frame, x: 0, y: 0 }, ...extra, { source: WATERMARK, ...WATERMARK_AT }]);
+      const picture = await this.merger.merge([
+        { source: frame, x: 0, y: 0 },
+        ...extra,
+        { source: WATERMARK, ...WATERMARK_AT },
+      ]);
       return { picture, cleanUp: () => this.removeCopy(copy) };
     } catch (error) {
       this.log.write('error while merge', error);

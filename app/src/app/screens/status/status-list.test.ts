@@ -1,5 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TEST_SETTINGS, catalogueRequest, injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
+import {
+  TEST_SETTINGS,
+  catalogueRequest,
+  injectAppFakes,
+  provideTestApp,
+  settle,
+} from '../../platform/testing/app-test-bed';
 import { CommonService } from '../../service/common.service';
 import { prepareCategories } from '../../service/status-categories';
 import { CreatePage } from './create';
@@ -15,7 +21,10 @@ describe('the status category screens', () => {
     service = TestBed.inject(CommonService);
   });
 
-  async function openList(catId: string, title = 'Love'): Promise<ComponentFixture<StatusListPage>> {
+  async function openList(
+    catId: string,
+    title = 'Love',
+  ): Promise<ComponentFixture<StatusListPage>> {
     const fixture = TestBed.createComponent(StatusListPage);
     fixture.componentRef.setInput('catId', catId);
     fixture.componentRef.setInput('title', title);
@@ -23,14 +32,20 @@ describe('the status category screens', () => {
     return fixture;
   }
   const frameCells = (fixture: ComponentFixture<unknown>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>('.cell img')].map((img) => img.getAttribute('src'));
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>('.cell img')].map(
+      (img) => img.getAttribute('src'),
+    );
 
   describe('CreatePage', () => {
     it('shows nothing until the storage address is known, then one row per category with its colour', async () => {
-      service.setCategoryList(prepareCategories([{ _id: 'c1', title: 'Love', image: 'category/1.png' }]));
+      service.setCategoryList(
+        prepareCategories([{ _id: 'c1', title: 'Love', image: 'category/1.png' }]),
+      );
       const fixture = TestBed.createComponent(CreatePage);
       await fixture.whenStable();
-      const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.category')];
+      const rows = () => [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button.category'),
+      ];
       expect(rows()).toHaveLength(0);
       service.setBucketUrl('https://b/');
       await fixture.whenStable();
@@ -38,13 +53,19 @@ describe('the status category screens', () => {
         ['Latest', 'rgb(153, 25, 136)'],
         ['Love', 'rgb(86, 17, 116)'],
       ]);
-      expect(rows().map((row) => row.querySelector('.icon')?.getAttribute('src'))).toEqual(['assets/new.png', 'https://b/category/1.png']);
+      expect(rows().map((row) => row.querySelector('.icon')?.getAttribute('src'))).toEqual([
+        'assets/new.png',
+        'https://b/category/1.png',
+      ]);
     });
 
     it('a row opens its frame list and draws nothing', async () => {
       const fixture = TestBed.createComponent(CreatePage);
       await fixture.componentInstance.goToStatusList('c1', 'Love');
-      expect(fakes.navigation.stack.at(-1)).toMatchObject({ selector: 'page-status-list', params: { catId: 'c1', title: 'Love' } });
+      expect(fakes.navigation.stack.at(-1)).toMatchObject({
+        selector: 'page-status-list',
+        params: { catId: 'c1', title: 'Love' },
+      });
       expect(fakes.random.draws).toBe(0);
     });
   });
@@ -66,7 +87,9 @@ describe('the status category screens', () => {
       service.setBucketUrl('https://b/');
       const first = await openList('c1');
       expect(first.componentInstance.spinner()).toBe(true);
-      catalogueRequest(fakes.http, 'tlData').flush({ result: [{ image: 'f/1.png' }, { image: 'f/2.png' }] });
+      catalogueRequest(fakes.http, 'tlData').flush({
+        result: [{ image: 'f/1.png' }, { image: 'f/2.png' }],
+      });
       await settle();
       await first.whenStable();
       expect(first.componentInstance.spinner()).toBe(false);
@@ -85,11 +108,24 @@ describe('the status category screens', () => {
       expect(service.subCategoryList()['c2']).toEqual([{ image: 'f/9.png' }]);
     });
 
+    it('a double tap on a frame opens one composer and draws once', async () => {
+      const fixture = await openList('new');
+      await Promise.all([
+        fixture.componentInstance.goToStatus('https://b/frame/1.png'),
+        fixture.componentInstance.goToStatus('https://b/frame/1.png'),
+      ]);
+      expect(fakes.random.draws).toBe(1);
+      expect(fakes.navigation.pushed.map((screen) => screen.selector)).toEqual(['page-status']);
+    });
+
     it('a frame draws for an interstitial before the composer opens with its address', async () => {
       const fixture = await openList('new');
       await fixture.componentInstance.goToStatus('https://b/frame/1.png');
       expect(fakes.random.draws).toBe(1);
-      expect(fakes.navigation.stack.at(-1)).toMatchObject({ selector: 'page-status', params: { selectedFrame: 'https://b/frame/1.png' } });
+      expect(fakes.navigation.stack.at(-1)).toMatchObject({
+        selector: 'page-status',
+        params: { selectedFrame: 'https://b/frame/1.png' },
+      });
     });
   });
 });

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
 import { catalogueAddresses } from '../../service/records';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { PictureGrid } from '../shared/picture-grid';
 import { TitleBar } from '../shared/title-bar';
 
@@ -23,6 +32,7 @@ export class StatusListPage implements OnInit {
   readonly title = input('');
   readonly categoryId = signal('');
   readonly spinner = signal(true);
+  private readonly opening = new OneAtATime();
 
   /** Follows the shared map, so an answer that arrives later is shown at once. */
   protected readonly frameAddresses = computed(() =>
@@ -40,12 +50,14 @@ export class StatusListPage implements OnInit {
   }
 
   async goToStatus(frameAddress: string): Promise<void> {
-    this.service.randomAdsShow();
-    try {
-      const { StatusPage } = await import('./status');
-      await this.navigation.push(StatusPage, { selectedFrame: frameAddress });
-    } catch (error) {
-      this.log.write('error while opening screen', error);
-    }
+    await this.opening.run(async () => {
+      this.service.randomAdsShow();
+      try {
+        const { StatusPage } = await import('./status');
+        await this.navigation.push(StatusPage, { selectedFrame: frameAddress });
+      } catch (error) {
+        this.log.write('error while opening screen', error);
+      }
+    });
   }
 }

@@ -34,7 +34,10 @@ describe('StatusPage', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
-    TestBed.overrideComponent(StatusPage, { remove: { imports: [CropView] }, add: { imports: [StubCropView] } });
+    TestBed.overrideComponent(StatusPage, {
+      remove: { imports: [CropView] },
+      add: { imports: [StubCropView] },
+    });
     fakes = injectAppFakes();
     fakes.downloader.autoResolve = true;
     fixture = TestBed.createComponent(StatusPage);
@@ -75,7 +78,9 @@ describe('StatusPage', () => {
     it('bare frame: the frame with its add control and the footer', async () => {
       await render();
       expect(controls()).toEqual(['frame', 'add', 'footer']);
-      expect(el().querySelector<HTMLImageElement>('.frame-view img')?.getAttribute('src')).toBe(FRAME);
+      expect(el().querySelector<HTMLImageElement>('.frame-view img')?.getAttribute('src')).toBe(
+        FRAME,
+      );
     });
 
     it('cropping: the crop view, Rotate and Save, no footer', async () => {
@@ -119,10 +124,18 @@ describe('StatusPage', () => {
     it('offers the three entries and cannot be closed by a tap outside', async () => {
       await page.choseFrom();
       const [sheet] = fakes.overlays.open('actionSheet');
-      expect(sheet.buttons.map((button) => button.text)).toEqual(['Take photo', 'Choose photo from Gallery', 'Cancel']);
+      expect(sheet.buttons.map((button) => button.text)).toEqual([
+        'Take photo',
+        'Choose photo from Gallery',
+        'Cancel',
+      ]);
       expect(sheet.tapOutside()).toBe(false);
       sheet.tap('Take photo');
-      expect(fakes.camera.requests[0].request).toEqual({ source: 'camera', quality: 100, result: 'base64' });
+      expect(fakes.camera.requests[0].request).toEqual({
+        source: 'camera',
+        quality: 100,
+        result: 'base64',
+      });
     });
 
     it.each([
@@ -149,12 +162,19 @@ describe('StatusPage', () => {
     await pickPhoto();
     page.rotate();
     page.rotate();
-    expect((fixture.debugElement.query((node) => node.componentInstance instanceof StubCropView).componentInstance as StubCropView).rotations).toBe(2);
+    expect(
+      (
+        fixture.debugElement.query((node) => node.componentInstance instanceof StubCropView)
+          .componentInstance as StubCropView
+      ).rotations,
+    ).toBe(2);
   });
 
   it('a save before the crop view has loaded ends the busy state with a log line', async () => {
     await pickPhoto();
-    const stub = fixture.debugElement.query((node) => node.componentInstance instanceof StubCropView).componentInstance as StubCropView;
+    const stub = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof StubCropView,
+    ).componentInstance as StubCropView;
     stub.loaded = false;
     await page.save();
     expect(page.spinner()).toBe(false);
@@ -168,9 +188,17 @@ describe('StatusPage', () => {
       await pickPhoto();
       await page.save();
       await settle();
-      expect(fakes.downloader.requests.map((r) => [r.source, r.folder, r.name])).toEqual([[FRAME, 'frame', '5000.png']]);
+      expect(fakes.downloader.requests.map((r) => [r.source, r.folder, r.name])).toEqual([
+        [FRAME, 'frame', '5000.png'],
+      ]);
       const [layers] = fakes.merger.merges;
-      expect(layers.map((layer) => [typeof layer.source === 'string' ? layer.source : 'blob', layer.x, layer.y])).toEqual([
+      expect(
+        layers.map((layer) => [
+          typeof layer.source === 'string' ? layer.source : 'blob',
+          layer.x,
+          layer.y,
+        ]),
+      ).toEqual([
         ['blob', 0, 0],
         ['blob', 5, 248],
         ['assets/watermark.png', 890, 1288],
@@ -196,7 +224,9 @@ describe('StatusPage', () => {
     it('sharing before a photo shares frame plus watermark; a later save writes that picture', async () => {
       await page.share('wp');
       await settle();
-      expect(fakes.share.requests.map((r) => [r.target, r.file])).toEqual([['whatsapp', 'data:image/png;base64,merged1']]);
+      expect(fakes.share.requests.map((r) => [r.target, r.file])).toEqual([
+        ['whatsapp', 'data:image/png;base64,merged1'],
+      ]);
       await page.download();
       await settle();
       const saved = fakes.downloader.requests.find((r) => r.folder === 'Tiloma');
@@ -211,8 +241,12 @@ describe('StatusPage', () => {
       await fakes.downloader.resolveNext();
       await fakes.downloader.resolveNext().catch(() => undefined);
       await Promise.all(flows);
-      const copies = fakes.downloader.requests.filter((r) => r.folder === 'frame' && r.deferred.settled);
-      expect(new Set(copies.map((r) => r.name))).toEqual(new Set(['1700000000000.png', '1700000000001.png']));
+      const copies = fakes.downloader.requests.filter(
+        (r) => r.folder === 'frame' && r.deferred.settled,
+      );
+      expect(new Set(copies.map((r) => r.name))).toEqual(
+        new Set(['1700000000000.png', '1700000000001.png']),
+      );
       expect(fakes.log.lines).toEqual([]);
     });
   });
@@ -244,21 +278,24 @@ describe('StatusPage', () => {
     it.each([
       ['frame download', 'error {'],
       ['merge', 'error while merge'],
-    ])('a failed %s in the frame-only composition saves nothing and turns the indicators off', async (step, line) => {
-      if (step === 'merge') fakes.merger.failNext = new Error('bad picture');
-      else fakes.downloader.autoResolve = false;
-      const saving = page.download();
-      if (step !== 'merge') {
-        await settle();
-        fakes.downloader.failNext(new Error('offline'));
-      }
-      await saving;
-      expect(page.downloadspinner()).toBe(false);
-      expect(page.spinner()).toBe(false);
-      expect(fakes.files.names('Tiloma')).toEqual([]);
-      expect(fakes.overlays.shown.filter((o) => o.kind === 'alert')).toEqual([]);
-      expect(fakes.log.lines.some((l) => l.startsWith(line))).toBe(true);
-    });
+    ])(
+      'a failed %s in the frame-only composition saves nothing and turns the indicators off',
+      async (step, line) => {
+        if (step === 'merge') fakes.merger.failNext = new Error('bad picture');
+        else fakes.downloader.autoResolve = false;
+        const saving = page.download();
+        if (step !== 'merge') {
+          await settle();
+          fakes.downloader.failNext(new Error('offline'));
+        }
+        await saving;
+        expect(page.downloadspinner()).toBe(false);
+        expect(page.spinner()).toBe(false);
+        expect(fakes.files.names('Tiloma')).toEqual([]);
+        expect(fakes.overlays.shown.filter((o) => o.kind === 'alert')).toEqual([]);
+        expect(fakes.log.lines.some((l) => l.startsWith(line))).toBe(true);
+      },
+    );
 
     it('a failed removal of the temporary copy is logged as "delete" and changes nothing else', async () => {
       fakes.files.failNext('remove', new Error('busy'));

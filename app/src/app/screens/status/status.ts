@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, camera, close, images, refreshOutline } from 'ionicons/icons';
@@ -71,7 +79,8 @@ export class StatusPage implements OnDestroy {
       this.myImage.set(JPEG_PREFIX + photo.base64);
     } catch (error) {
       // A cancelled picker changes nothing and says nothing.
-      if (!(error instanceof CameraCancelledError)) this.log.write('error while taking photo', error);
+      if (!(error instanceof CameraCancelledError))
+        this.log.write('error while taking photo', error);
     }
   }
 

@@ -5,6 +5,7 @@ import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
 import { TitleBar } from '../shared/title-bar';
 import { VIDEO_LIST_TITLE } from './video-texts';
+import { OneAtATime } from '../shared/one-at-a-time';
 
 /** The video catalogue: one poster per entry of the shared list, two to a row. */
 @Component({
@@ -20,14 +21,17 @@ export class VideoListPage {
   private readonly log = inject(LOG);
 
   protected readonly texts = { VIDEO_LIST_TITLE };
+  private readonly opening = new OneAtATime();
 
   /** The player loads with its own code, when first opened. */
   async openVideo(position: number): Promise<void> {
-    try {
-      const { VideoPage } = await import('./video');
-      await this.navigation.push(VideoPage, { index: position });
-    } catch (error) {
-      this.log.write('error while opening screen', error);
-    }
+    await this.opening.run(async () => {
+      try {
+        const { VideoPage } = await import('./video');
+        await this.navigation.push(VideoPage, { index: position });
+      } catch (error) {
+        this.log.write('error while opening screen', error);
+      }
+    });
   }
 }
