@@ -20,6 +20,8 @@ export class HouseAds implements AdsPort {
   private readonly settings = inject(SETTINGS);
   private readonly opened = new Set<() => void>();
   private readonly failed = new Set<(error: unknown) => void>();
+  /** An interstitial is being fetched or shown: a second request is refused meanwhile. */
+  private interstitialBusy = false;
 
   async showBanner(request: BannerRequest): Promise<void> {
     const ad = await this.fetchAd(request.unitId);
@@ -47,9 +49,10 @@ export class HouseAds implements AdsPort {
   }
 
   async loadInterstitial(request: InterstitialRequest): Promise<void> {
-    if (document.getElementById(INTERSTITIAL_ID)) {
-      throw new Error('an interstitial is showing already');
+    if (this.interstitialBusy || document.getElementById(INTERSTITIAL_ID)) {
+      throw new Error('an interstitial is on its way or showing already');
     }
+    this.interstitialBusy = true;
     // Accepted: the outcome arrives as one of the two events.
     this.fetchAd(request.unitId)
       .then((ad) => loadPicture(ad.image))
@@ -57,7 +60,10 @@ export class HouseAds implements AdsPort {
         this.present(picture);
         this.opened.forEach((listener) => listener());
       })
-      .catch((error: unknown) => this.failed.forEach((listener) => listener(error)));
+      .catch((error: unknown) => {
+        this.interstitialBusy = false;
+        this.failed.forEach((listener) => listener(error));
+      });
   }
 
   onInterstitialOpened(listener: () => void): () => void {
@@ -116,6 +122,7 @@ export class HouseAds implements AdsPort {
     const closeLayer = () => {
       document.removeEventListener('keydown', onKey);
       layer.remove();
+      this.interstitialBusy = false;
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeLayer();
