@@ -115,3 +115,13 @@ export function readVersion(answer: unknown): VersionAnswer | undefined {
 export function catalogueAddresses(bucketUrl: string, list: readonly Frame[] | undefined): string[] {
   return (list ?? []).map((entry) => (bucketUrl ? bucketUrl + entry.image : ''));
 }
+
+/** The stickers of a creator category from its `emoji` text; throws when it is not a JSON list. */
+export function readStickers(emoji: string): Sticker[] {
+  const parsed: unknown = JSON.parse(emoji);
+  if (!Array.isArray(parsed)) throw new Error('the sticker text is not a list');
+  return parsed
+    .filter((row): row is Row => typeof row === 'object' && row !== null)
+    .map((row) => ({ image: text(row['image']) }))
+    .filter((sticker) => sticker.image !== '');
+}

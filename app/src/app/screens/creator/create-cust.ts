@@ -1,33 +1,318 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonRange, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  analytics,
+  camera,
+  checkmark,
+  close,
+  colorFilter,
+  colorPalette,
+  happy,
+  images,
+  layers,
+  lockClosed,
+  lockOpen,
+} from 'ionicons/icons';
+import { LOG } from '../../platform/log';
+import { OverlayHandle } from '../../platform/overlays';
+import { CommonService } from '../../service/common.service';
+import { Sticker, readStickers } from '../../service/records';
 import { TitleBar } from '../shared/title-bar';
+import { CardExport, ShareKind } from './card-export';
+import { PLACEMENT } from './card-geometry';
+import { CARD_SURFACE_FACTORY, CardSurface } from './card-surface';
+import { CREATING, EDITOR_TITLE } from './creator-texts';
+import { EMOJI_PATHS, EditorActions, EditorCommand, MAIN_TOOLS, TEXT_TOOLS } from './editor-commands';
+import { editorLayout } from './editor-layout';
+import { filterArray, filterPreview } from './filter-table';
+import { TemporaryCopies } from './temporary-copy';
 
-/** The card editor's screen; its drawing surface and tools come with the editor itself. */
+type PanelFlag = 'isAddedText' | 'isAddedEmoji' | 'isAddedEffect' | 'isAddedFilter' | 'isAddedSticker';
+
+/** The card editor: the template on a drawing surface, the tools around it, the exported card. */
 @Component({
   selector: 'page-create-cust',
-  imports: [TitleBar, IonContent],
+  imports: [NgTemplateOutlet, TitleBar, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, IonRange],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <tiloma-title-bar title="Create Card" />
-    <ion-content>
-      <div class="template">
-        <img [src]="selectedFrame()" alt="Card template" />
-        <p>The card editor is on its way.</p>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .template {
-      padding: 12px;
-      text-align: center;
-      color: #561174;
-    }
-    img {
-      max-width: 100%;
-    }
-  `,
+  templateUrl: './create-cust.html',
+  styleUrl: './create-cust.scss',
 })
-export class CreateCustPage {
+export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
+  readonly comman = inject(CommonService);
+  private readonly log = inject(LOG);
+  private readonly makeSurface = inject(CARD_SURFACE_FACTORY);
+  private readonly copies = new TemporaryCopies();
+
   readonly selectedFrame = input('');
-  readonly sticker = input('');
+  readonly sticker = input<string | undefined>(undefined);
+
+  /** The drawing surface; exists once the template has been downloaded. */
+  readonly canvas = signal<CardSurface | undefined>(undefined);
+  /** The template is on the surface: the tools may act. */
+  readonly tmpImg = signal(false);
+  readonly spinner = signal(true);
+  readonly isSelection = signal(false);
+  readonly isFront = signal(true);
+  readonly isOpacity = signal(false);
+  readonly opacityModel = signal(10);
+  readonly isAddedText = signal(false);
+  readonly isAddedEmoji = signal(false);
+  readonly isAddedEffect = signal(false);
+  readonly isAddedFilter = signal(false);
+  readonly isAddedSticker = signal(false);
+  readonly textCount = signal(0);
+  readonly fontStyleCount = signal(0);
+  readonly fontFamilyCount = signal(0);
+  readonly filterArray = filterArray;
+  readonly stickers = signal<readonly Sticker[]>([]);
+  readonly downloadspinner = signal(false);
+  readonly img = signal<string | undefined>(undefined);
+  actionSheet?: OverlayHandle;
+
+  protected readonly texts = { EDITOR_TITLE, CREATING };
+  protected readonly mainTools = MAIN_TOOLS;
+  protected readonly textTools = TEXT_TOOLS;
+  protected readonly emoji = EMOJI_PATHS;
+  /** The button of the shown bar tapped last; a bar shown anew has none. */
+  protected readonly chosen = signal<string | undefined>(undefined);
+  protected readonly layout = computed(() =>
+    editorLayout({
+      hasCard: this.img() !== undefined,
+      spinner: this.spinner(),
+      isSelection: this.isSelection(),
+      isOpacity: this.isOpacity(),
+      isAddedText: this.isAddedText(),
+      isAddedEmoji: this.isAddedEmoji(),
+      isAddedEffect: this.isAddedEffect(),
+      isAddedFilter: this.isAddedFilter(),
+      isAddedSticker: this.isAddedSticker(),
+    }),
+  );
+  protected readonly stickerAddresses = computed(() =>
+    this.stickers().map((entry) => `${this.comman.bucketUrl()}emoji/${entry.image}`),
+  );
+  protected readonly effectAddresses = computed(() =>
+    this.comman.effects().map((name) => `${this.comman.bucketUrl()}effect/${name}`),
+  );
+
+  private readonly surfaceElement = viewChild<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly output = new CardExport(this);
+  private left = false;
+
+  constructor() {
+    addIcons({ camera, images, close, layers, analytics, happy, colorFilter, colorPalette, lockClosed, lockOpen, checkmark });
+  }
+
+  ngOnInit(): void {
+    void this.transferImage();
+    this.stickers.set(this.decodeStickers());
+    void this.comman.loadEffects();
+  }
+
+  /** Downloads the template into "frame", makes the surface and lays the template on it. */
+  async transferImage(): Promise<void> {
+    try {
+      await this.copies.through(this.selectedFrame(), async (picture) => {
+        const surface = await this.createSurface();
+        try {
+          await surface.placeTemplate(picture);
+        } catch (error) {
+          surface.dispose();
+          this.canvas.set(undefined);
+          throw error;
+        }
+        this.tmpImg.set(true);
+        this.spinner.set(false);
+      });
+    } catch (error) {
+      this.spinner.set(false);
+      this.log.write('error while loading the template', error);
+    }
+  }
+
+  private async createSurface(): Promise<CardSurface> {
+    const element = this.surfaceElement()?.nativeElement;
+    if (this.left || !element) throw new Error('the editor has been left');
+    const surface = await this.makeSurface(element, {
+      selectionChanged: (selected) => this.isSelection.set(selected),
+      problem: (label, detail) => this.log.write(label, detail),
+    });
+    if (this.left) {
+      surface.dispose();
+      throw new Error('the editor has been left');
+    }
+    this.canvas.set(surface);
+    return surface;
+  }
+
+  private decodeStickers(): Sticker[] {
+    try {
+      return readStickers(this.sticker() ?? '');
+    } catch (error) {
+      this.log.write('error while reading stickers', error);
+      return [];
+    }
+  }
+
+  /** The surface with its template in place, or nothing while loading or after a failure. */
+  private ready(): CardSurface | undefined {
+    return this.tmpImg() && this.img() === undefined ? this.canvas() : undefined;
+  }
+
+  protected readonly goBackHandler = () => void this.goBack();
+
+  protected readonly preview = filterPreview;
+
+  protected pick(entry: string): void {
+    this.chosen.set(entry);
+  }
+
+  protected closePanel(flag: PanelFlag): void {
+    this.toggle(flag);
+  }
+
+  protected opacityChanged(value: unknown): void {
+    this.opacityModel.set(Number(value));
+    this.setOpicity();
+  }
+
+  protected tap(command: EditorCommand): void {
+    this.chosen.set(command.id);
+    command.run(this);
+  }
+
+  protected label(command: EditorCommand): string {
+    return command.label(this);
+  }
+
+  private toggle(flag: PanelFlag): void {
+    this[flag].update((open) => !open);
+    this.isOpacity.set(false);
+    this.chosen.set(undefined);
+  }
+
+  addTextOption(): void {
+    this.toggle('isAddedText');
+  }
+  isEmojiOption(): void {
+    this.toggle('isAddedEmoji');
+  }
+  isEffectOption(): void {
+    this.toggle('isAddedEffect');
+  }
+  isStickerOption(): void {
+    this.toggle('isAddedSticker');
+  }
+  isFilterOption(): void {
+    this.toggle('isAddedFilter');
+  }
+
+  async addEmoji(path: string): Promise<void> {
+    this.isOpacity.set(false);
+    const surface = this.ready();
+    if (!surface) return;
+    try {
+      await surface.placePicture(path, PLACEMENT.emoji);
+    } catch (error) {
+      this.log.write('error while loading emoji', error);
+    }
+  }
+
+  // The tools below arrive with the photo, text and object tools; until then they do nothing.
+  addImage(): void {
+    return;
+  }
+  setAsBack(): void {
+    return;
+  }
+  opacityClick(): void {
+    return;
+  }
+  addText(): void {
+    return;
+  }
+  addColor(): void {
+    return;
+  }
+  addStyle(): void {
+    return;
+  }
+  addFont(): void {
+    return;
+  }
+  lockObject(): void {
+    return;
+  }
+  unLockObject(): void {
+    return;
+  }
+  addSticker(_address: string): void {
+    return;
+  }
+  addEffect(_address: string): void {
+    return;
+  }
+  addFilter(_index: number): void {
+    return;
+  }
+  setOpicity(): void {
+    return;
+  }
+
+  /** A tap in the content area beside the surface ends the selection. */
+  outsideClick(): void {
+    this.ready()?.clearSelection();
+  }
+
+  protected contentTap(event: Event): void {
+    const target = event.target as Element | null;
+    if (target?.closest('.canvas-container')) return;
+    this.outsideClick();
+  }
+
+  save(): Promise<void> {
+    return this.output.save();
+  }
+  download(): Promise<void> {
+    return this.output.download();
+  }
+  shareVia(kind: ShareKind | string): Promise<void> {
+    return this.output.shareVia(kind);
+  }
+  goBack(): Promise<void> {
+    return this.exit();
+  }
+  exit(): Promise<void> {
+    return this.output.exit();
+  }
+
+  /** Ionic calls this when the screen is about to be left. */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    this.canvas()?.dispose();
+    this.canvas.set(undefined);
+  }
+
+  private leave(): void {
+    this.left = true;
+    void this.actionSheet?.dismiss();
+    this.output.close();
+  }
 }

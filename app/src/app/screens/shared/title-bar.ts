@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 
-/** The title bar of a pushed screen, with the back control that pops it. */
+/** The title bar of a pushed screen, with the back control that pops it (or asks first). */
 @Component({
   selector: 'tiloma-title-bar',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
@@ -28,12 +28,19 @@ export class TitleBar {
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(LOG);
   readonly title = input.required<string>();
+  /** Replaces the plain pop, for a screen that asks before it is left. */
+  readonly back = input<() => void>();
 
   constructor() {
     addIcons({ arrowBack });
   }
 
   protected goBack(): void {
+    const back = this.back();
+    if (back) {
+      back();
+      return;
+    }
     this.navigation
       .pop()
       .catch((error: unknown) => this.log.write('error while going back', error));

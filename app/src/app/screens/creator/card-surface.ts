@@ -1,0 +1,71 @@
+import { InjectionToken } from '@angular/core';
+import { Placement } from './card-geometry';
+
+/** A filter on the template picture. */
+export type TemplateFilter =
+  | { readonly kind: 'blend'; readonly mode: string; readonly color: string; readonly alpha: number }
+  | { readonly kind: 'named'; readonly name: string };
+
+export interface TextStyle {
+  readonly fill?: string;
+  readonly fontStyle?: string;
+  readonly fontFamily?: string;
+}
+
+export interface NewText {
+  readonly text: string;
+  readonly left: number;
+  readonly top: number;
+  readonly fontFamily: string;
+  readonly fill: string;
+  readonly fontSize: number;
+}
+
+export interface SurfaceEvents {
+  /** A selection was made where there was none (true), or the selection was cleared (false). */
+  selectionChanged(selected: boolean): void;
+  /** Something went wrong that only the log hears of. */
+  problem(label: string, detail: unknown): void;
+}
+
+/**
+ * The card's drawing surface: a 500-unit square over a canvas element, stretched to the
+ * element's box, with the template under every object. Pictures load from addresses the
+ * page can fetch; a picture that cannot be decoded rejects and leaves the surface as it was.
+ * Tools that act on "the selection" do nothing when nothing is selected.
+ */
+export interface CardSurface {
+  /** Loads the template as the background and the lowest object; rejects when it cannot be decoded. */
+  placeTemplate(address: string): Promise<void>;
+  /** Adds a picture on top, selectable, not selected. */
+  placePicture(address: string, placement: Placement): Promise<void>;
+  /** Adds an editable text on top, not selected. */
+  placeText(text: NewText): void;
+  hasSelection(): boolean;
+  clearSelection(): void;
+  /** The selection to the bottom of the stack (under the template object) or to the top. */
+  sendSelectionToBack(): void;
+  bringSelectionToFront(): void;
+  setSelectionOpacity(opacity: number): void;
+  /** Locks or frees movement, rotation and scaling of the selection, and clears it. */
+  setSelectionLocked(locked: boolean): void;
+  setSelectionStyle(style: TextStyle): void;
+  /** At most one filter on the template picture; none gives the picture as downloaded. */
+  setTemplateFilter(filter: TemplateFilter | undefined): void;
+  /** Texts in `family` are measured and drawn anew (the family's font has just arrived). */
+  refreshFont(family: string): void;
+  /** A PNG data address of the surface without handles, at `multiplier` pixels per unit. */
+  exportPng(multiplier: number): string;
+  dispose(): void;
+}
+
+export type CardSurfaceFactory = (element: HTMLCanvasElement, events: SurfaceEvents) => Promise<CardSurface>;
+
+/** The canvas library loads only when the first surface is made. */
+export const CARD_SURFACE_FACTORY = new InjectionToken<CardSurfaceFactory>('CardSurfaceFactory', {
+  providedIn: 'root',
+  factory: () => async (element, events) => {
+    const { FabricCardSurface } = await import('./fabric-surface');
+    return new FabricCardSurface(element, events);
+  },
+});

@@ -1,0 +1,315 @@
+import {
+  ActiveSelection,
+  BaseFabricObject,
+  Canvas,
+  Control,
+  FabricImage,
+  FabricObject,
+  IText,
+  Transform,
+  cache,
+  controlsUtils,
+  filters,
+  util,
+} from 'fabric';
+import {
+  Placement,
+  SURFACE_DISPLAY_HEIGHT,
+  SURFACE_SIZE,
+  backgroundFactors,
+  scaleToWidth,
+} from './card-geometry';
+import { HANDLES, HandleAction, HandleSpec, iconSide } from './card-handles';
+import { CardSurface, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+
+/** Fabric's objects take their origin from the centre unless told otherwise. */
+const TOP_LEFT = { originX: 'left', originY: 'top' } as const;
+
+const LOOK = {
+  borderColor: '#d62099',
+  cornerColor: '#d62099',
+  cornerStrokeColor: '#ffffff',
+  cornerStyle: 'circle',
+  cornerSize: 18,
+  touchCornerSize: 40,
+  transparentCorners: true,
+  borderScaleFactor: 2,
+} as const;
+
+const FADED = 0.3;
+
+const LOCKS = ['lockMovementX', 'lockMovementY', 'lockRotation', 'lockScalingX', 'lockScalingY'] as const;
+
+/** The card's drawing surface over fabric: the only code of the app that touches fabric. */
+export class FabricCardSurface implements CardSurface {
+  private readonly canvas: Canvas;
+  private readonly disposers: (() => void)[] = [];
+  private readonly icons = new Map<HandleAction, HTMLImageElement>();
+  private readonly controls: Record<string, Control>;
+  private readonly faded = new Set<FabricObject>();
+  private template?: FabricImage;
+  private disposed = false;
+
+  constructor(
+    element: HTMLCanvasElement,
+    private readonly events: SurfaceEvents,
+  ) {
+    this.canvas = new Canvas(element, {
+      width: SURFACE_SIZE,
+      height: SURFACE_SIZE,
+      selection: true,
+      allowTouchScrolling: true,
+      // A selected object keeps its place in the stack, so one sent back stays behind.
+      preserveObjectStacking: true,
+    });
+    // 500 units stretched over the element's box; fabric maps touches back into units.
+    this.canvas.setDimensions(
+      { width: '100%', height: `${SURFACE_DISPLAY_HEIGHT}px` },
+      { cssOnly: true },
+    );
+    this.controls = this.makeControls();
+    this.connect(events);
+    void this.loadIcons();
+    this.canvas.renderAll();
+  }
+
+  async placeTemplate(address: string): Promise<void> {
+    const image = await FabricImage.fromURL(address);
+    if (this.disposed) return;
+    image.set({
+      ...TOP_LEFT,
+      left: 0,
+      top: 0,
+      ...backgroundFactors({ width: image.width, height: image.height }),
+      selectable: false,
+      hoverCursor: 'default',
+    });
+    // Background and lowest object at once: what lies under it shows through its window only.
+    this.canvas.backgroundImage = image;
+    this.canvas.insertAt(0, image);
+    this.template = image;
+    this.canvas.requestRenderAll();
+  }
+
+  async placePicture(address: string, placement: Placement): Promise<void> {
+    const image = await FabricImage.fromURL(address);
+    if (this.disposed) return;
+    image.set({
+      ...TOP_LEFT,
+      left: placement.left,
+      top: placement.top,
+      ...scaleToWidth({ width: image.width, height: image.height }, placement.width),
+    });
+    this.add(image);
+  }
+
+  placeText(text: NewText): void {
+    if (this.disposed) return;
+    const { text: content, ...options } = text;
+    this.add(new IText(content, { ...TOP_LEFT, ...options }));
+  }
+
+  hasSelection(): boolean {
+    return this.canvas.getActiveObject() !== undefined;
+  }
+
+  clearSelection(): void {
+    this.canvas.discardActiveObject();
+    this.canvas.requestRenderAll();
+  }
+
+  sendSelectionToBack(): void {
+    // Topmost first, so a group keeps its own order at the bottom.
+    this.reorder([...this.inStackOrder()].reverse(), (object) => this.canvas.sendObjectToBack(object));
+  }
+
+  bringSelectionToFront(): void {
+    this.reorder(this.inStackOrder(), (object) => this.canvas.bringObjectToFront(object));
+  }
+
+  private inStackOrder(): FabricObject[] {
+    const stack = this.canvas.getObjects();
+    return [...this.canvas.getActiveObjects()].sort((a, b) => stack.indexOf(a) - stack.indexOf(b));
+  }
+
+  private reorder(objects: FabricObject[], move: (object: FabricObject) => void): void {
+    if (objects.length === 0) return;
+    this.canvas.discardActiveObject();
+    objects.forEach(move);
+    this.canvas.requestRenderAll();
+  }
+
+  setSelectionOpacity(opacity: number): void {
+    this.eachSelected((object) => object.set('opacity', opacity));
+  }
+
+  setSelectionLocked(locked: boolean): void {
+    this.eachSelected((object) => {
+      for (const lock of LOCKS) object.set(lock, locked);
+    });
+    this.clearSelection();
+  }
+
+  setSelectionStyle(style: TextStyle): void {
+    this.eachSelected((object) => {
+      object.set(style);
+      if (object instanceof IText) object.initDimensions();
+      object.setCoords();
+    });
+  }
+
+  setTemplateFilter(filter: TemplateFilter | undefined): void {
+    const template = this.template;
+    if (!template) return;
+    template.filters = filter ? [makeFilter(filter)] : [];
+    template.applyFilters();
+    this.canvas.requestRenderAll();
+  }
+
+  refreshFont(family: string): void {
+    cache.clearFontCache(family);
+    for (const object of this.canvas.getObjects()) {
+      if (object instanceof IText && object.fontFamily === family) {
+        object.initDimensions();
+        object.setCoords();
+        object.set('dirty', true);
+      }
+    }
+    this.canvas.requestRenderAll();
+  }
+
+  exportPng(multiplier: number): string {
+    return this.canvas.toDataURL({ format: 'png', multiplier, enableRetinaScaling: false });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.disposers.splice(0).forEach((remove) => remove());
+    void this.canvas.dispose().catch(() => undefined);
+  }
+
+  private add(object: FabricObject): void {
+    object.set({ ...LOOK, selectable: true });
+    object.controls = this.controls;
+    this.canvas.add(object);
+    this.canvas.requestRenderAll();
+  }
+
+  private eachSelected(change: (object: FabricObject) => void): void {
+    this.canvas.getActiveObjects().forEach(change);
+    this.canvas.requestRenderAll();
+  }
+
+  private connect(events: SurfaceEvents): void {
+    const on = this.disposers.push.bind(this.disposers);
+    const fillHandles = (selected: FabricObject[]) => {
+      for (const object of [...selected, this.canvas.getActiveObject()]) {
+        object?.set('transparentCorners', false);
+      }
+      this.canvas.requestRenderAll();
+    };
+    on(
+      this.canvas.on('selection:created', ({ selected }) => {
+        fillHandles(selected);
+        events.selectionChanged(true);
+      }),
+      this.canvas.on('selection:updated', ({ selected }) => fillHandles(selected)),
+      this.canvas.on('selection:cleared', () => events.selectionChanged(false)),
+      this.canvas.on('object:moving', ({ target }) => this.fade(target)),
+      this.canvas.on('object:scaling', ({ target }) => this.fade(target)),
+      this.canvas.on('object:modified', () => this.unfade()),
+      this.canvas.on('mouse:up', () => this.unfade()),
+    );
+  }
+
+  private fade(target: FabricObject): void {
+    if (this.faded.has(target) && target.opacity === FADED) return;
+    target.set('opacity', FADED);
+    this.faded.add(target);
+    this.canvas.requestRenderAll();
+  }
+
+  /** A drag or scaling that ends leaves the object fully opaque, whatever it was before. */
+  private unfade(): void {
+    if (this.faded.size === 0) return;
+    for (const target of this.faded) target.set('opacity', 1);
+    this.faded.clear();
+    this.canvas.requestRenderAll();
+  }
+
+  private makeControls(): Record<string, Control> {
+    const controls: Record<string, Control> = controlsUtils.createObjectDefaultControls();
+    for (const handle of HANDLES) {
+      const base = controls[handle.corner];
+      controls[handle.corner] = new Control({
+        x: base.x,
+        y: base.y,
+        offsetY: handle.action === 'rotate' ? -handle.size : 0,
+        withConnection: handle.action === 'rotate',
+        sizeX: handle.size,
+        sizeY: handle.size,
+        touchSizeX: handle.size,
+        touchSizeY: handle.size,
+        cursorStyle: handle.cursor,
+        ...this.behaviour(handle.action),
+        render: (ctx, left, top) => this.drawIcon(handle, ctx, left, top),
+      });
+    }
+    return controls;
+  }
+
+  private behaviour(action: HandleAction): Partial<Control> {
+    switch (action) {
+      case 'delete':
+        return {
+          actionName: 'delete',
+          mouseUpHandler: (_event, transform: Transform) => {
+            this.remove(transform.target);
+            return true;
+          },
+        };
+      case 'scale':
+        return { actionName: 'scale', actionHandler: controlsUtils.scalingEqually };
+      case 'rotate':
+        return { actionName: 'rotate', actionHandler: controlsUtils.rotationWithSnapping };
+    }
+  }
+
+  private remove(target: BaseFabricObject | FabricObject): void {
+    const objects = target instanceof ActiveSelection ? target.getObjects() : [target as FabricObject];
+    this.canvas.discardActiveObject();
+    this.canvas.remove(...objects);
+    for (const object of objects) this.faded.delete(object);
+    this.canvas.requestRenderAll();
+  }
+
+  private drawIcon(handle: HandleSpec, ctx: CanvasRenderingContext2D, left: number, top: number): void {
+    const icon = this.icons.get(handle.action);
+    if (!icon) return;
+    const side = iconSide(handle);
+    ctx.drawImage(icon, left - side / 2, top - side / 2, side, side);
+  }
+
+  private async loadIcons(): Promise<void> {
+    const loaded = await Promise.allSettled(
+      HANDLES.map(async (handle) => {
+        this.icons.set(handle.action, await util.loadImage(handle.icon));
+      }),
+    );
+    if (this.disposed) return;
+    for (const result of loaded) {
+      if (result.status === 'rejected') this.events.problem('error while loading a handle icon', result.reason);
+    }
+    this.canvas.requestRenderAll();
+  }
+}
+
+function makeFilter(filter: TemplateFilter): filters.BaseFilter<string> {
+  if (filter.kind === 'blend') {
+    return new filters.BlendColor({ color: filter.color, mode: filter.mode as never, alpha: filter.alpha });
+  }
+  const Named = (filters as unknown as Record<string, new () => filters.BaseFilter<string>>)[filter.name];
+  if (!Named) throw new Error(`no filter named ${filter.name}`);
+  return new Named();
+}
