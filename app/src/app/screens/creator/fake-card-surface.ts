@@ -1,0 +1,141 @@
+import { Placement } from './card-geometry';
+import { CardSurface, CardSurfaceFactory, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+
+export interface FakeObject {
+  readonly kind: 'template' | 'picture' | 'text';
+  readonly address?: string;
+  readonly placement?: Placement;
+  readonly text?: NewText;
+  opacity: number;
+  locked: boolean;
+  style: TextStyle;
+}
+
+/** Stands in for the fabric surface, which needs a real canvas: records what the editor asks. */
+export class FakeCardSurface implements CardSurface {
+  /** Bottom first. */
+  readonly objects: FakeObject[] = [];
+  selection: FakeObject[] = [];
+  filter?: TemplateFilter;
+  disposed = false;
+  readonly refreshed: string[] = [];
+  readonly exports: number[] = [];
+  /** Addresses whose pictures cannot be decoded. */
+  readonly broken = new Set<string>();
+  /** Picture loads wait for it while it is set. */
+  gate?: Promise<void>;
+
+  constructor(
+    readonly element: HTMLCanvasElement,
+    readonly events: SurfaceEvents,
+  ) {}
+
+  async placeTemplate(address: string): Promise<void> {
+    this.load(address);
+    this.objects.unshift(this.object('template', { address }));
+  }
+
+  async placePicture(address: string, placement: Placement): Promise<void> {
+    await this.gate;
+    this.load(address);
+    this.objects.push(this.object('picture', { address, placement }));
+  }
+
+  placeText(text: NewText): void {
+    this.objects.push(this.object('text', { text }));
+  }
+
+  /** A tap on `object` (or a group frame around several), as fabric reports it. */
+  select(...objects: FakeObject[]): void {
+    const had = this.selection.length > 0;
+    this.selection = objects;
+    if (!had && objects.length > 0) this.events.selectionChanged(true);
+    if (had && objects.length === 0) this.events.selectionChanged(false);
+  }
+
+  hasSelection(): boolean {
+    return this.selection.length > 0;
+  }
+
+  clearSelection(): void {
+    this.select();
+  }
+
+  sendSelectionToBack(): void {
+    this.move(true);
+  }
+
+  bringSelectionToFront(): void {
+    this.move(false);
+  }
+
+  setSelectionOpacity(opacity: number): void {
+    for (const object of this.selection) object.opacity = opacity;
+  }
+
+  setSelectionLocked(locked: boolean): void {
+    for (const object of this.selection) object.locked = locked;
+    this.clearSelection();
+  }
+
+  setSelectionStyle(style: TextStyle): void {
+    for (const object of this.selection) object.style = { ...object.style, ...style };
+  }
+
+  setTemplateFilter(filter: TemplateFilter | undefined): void {
+    this.filter = filter;
+  }
+
+  refreshFont(family: string): void {
+    this.refreshed.push(family);
+  }
+
+  exportPng(multiplier: number): string {
+    this.exports.push(multiplier);
+    return `data:image/png;base64,card${this.exports.length}`;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Pictures by kind of address, bottom first. */
+  addresses(): string[] {
+    return this.objects.map((object) => object.address ?? object.text?.text ?? '');
+  }
+
+  private move(toBack: boolean): void {
+    const moving = this.selection;
+    const rest = this.objects.filter((object) => !moving.includes(object));
+    this.objects.splice(0, this.objects.length, ...(toBack ? [...moving, ...rest] : [...rest, ...moving]));
+    this.clearSelection();
+  }
+
+  private load(address: string): void {
+    if (this.disposed) throw new Error('surface disposed');
+    if (this.broken.has(address)) throw new Error(`not a picture: ${address}`);
+  }
+
+  private object(kind: FakeObject['kind'], fields: Partial<FakeObject>): FakeObject {
+    return { kind, opacity: 1, locked: false, style: {}, ...fields };
+  }
+}
+
+/** A factory that keeps every surface it made. */
+export class FakeSurfaceFactory {
+  readonly made: FakeCardSurface[] = [];
+  /** Pictures that no surface made from now on can decode. */
+  readonly broken = new Set<string>();
+  readonly create: CardSurfaceFactory = async (element, events) => {
+    const surface = new FakeCardSurface(element, events);
+    this.broken.forEach((address) => surface.broken.add(address));
+    this.made.push(surface);
+    return surface;
+  };
+
+  get last(): FakeCardSurface {
+    const surface = this.made.at(-1);
+    if (!surface) throw new Error('no surface was made');
+    return surface;
+  }
+}
