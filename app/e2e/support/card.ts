@@ -1,0 +1,78 @@
+import { Page, expect } from '@playwright/test';
+import { inspectPicture } from './opfs';
+
+/** From home to the card editor on one template; resolves with the template's address. */
+export async function openCardEditor(page: Page, category = 'Birthday Cards', template = 1): Promise<string> {
+  await page.getByRole('button', { name: `Open ${category}` }).click();
+  const cell = page.locator('page-create-list').getByRole('button', { name: `Template ${template}`, exact: true });
+  const address = await cell.locator('img').getAttribute('src');
+  await cell.click();
+  await expect(page.locator('page-create-cust .upper-canvas')).toBeVisible();
+  await expect(page.locator('page-create-cust .middle-spinner')).toHaveCount(0);
+  return address!;
+}
+
+/** Display position of a point given in surface units (the surface is 500 units square, stretched). */
+export async function surfacePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('page-create-cust .upper-canvas').boundingBox())!;
+  return { x: box.x + (x * box.width) / 500, y: box.y + (y * box.height) / 500 };
+}
+
+export async function tapSurface(page: Page, x: number, y: number): Promise<void> {
+  const point = await surfacePoint(page, x, y);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** One finger from one point to another, in surface units, in small steps as a real finger moves. */
+export async function dragOnSurface(
+  page: Page,
+  from: readonly [number, number],
+  to: readonly [number, number],
+  onTheWay?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [await surfacePoint(page, ...from)]);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const x = from[0] + ((to[0] - from[0]) * step) / steps;
+    const y = from[1] + ((to[1] - from[1]) * step) / steps;
+    await touch('touchMove', [await surfacePoint(page, x, y)]);
+  }
+  await onTheWay?.();
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** A picture served to the page (by the app or the content service), fetched and decoded there. */
+export async function fetchPicture(
+  page: Page,
+  address: string,
+  points: readonly (readonly [number, number])[] = [],
+): Promise<{ width: number; height: number; pixels: number[][] }> {
+  const base64 = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, address);
+  return inspectPicture(page, Buffer.from(base64, 'base64'), points);
+}
+
+/** Whether two RGBA pixels differ by at most `tolerance` in every channel. */
+export function near(actual: number[], expected: number[], tolerance = 16): boolean {
+  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+}
+
+/** The RGBA the surface shows at a point given in surface units. */
+export async function surfacePixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.locator('page-create-cust .lower-canvas').evaluate(
+    (canvas: HTMLCanvasElement, [ux, uy]) => {
+      const context = canvas.getContext('2d')!;
+      const scale = canvas.width / 500;
+      return [...context.getImageData(Math.round(ux * scale), Math.round(uy * scale), 1, 1).data];
+    },
+    [x, y] as const,
+  );
+}
