@@ -31,7 +31,7 @@ export async function dragOnSurface(
   onTheWay?: () => Promise<void>,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [await surfacePoint(page, ...from)]);
   const steps = 12;

@@ -1,4 +1,4 @@
-import { TemplateFilter } from './card-surface';
+import type { TemplateFilter } from './card-surface';
 
 /** The Filter panel's entries in order; entry n shows `assets/filter/n.png`. */
 export const filterArray = [
