@@ -10,7 +10,7 @@ import { openHome, seed, tapGallery } from './gallery';
 /** The page's own threads; the browser process's are left out. */
 const PAGE_THREADS = /^(CrRendererMain|ThreadPool|Compositor|ServiceWorker)/;
 
-function summarise(title: string, trace: TraceSummary): string[] {
+export function summarise(title: string, trace: TraceSummary): string[] {
   const rows = trace.top.filter((event) => PAGE_THREADS.test(event.thread));
   return [
     `${title}, by self time (open ${trace.file} in DevTools' Performance panel):`,

@@ -1,8 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 
-interface Metafile {
-  outputs: Record<string, { bytes: number; inputs: Record<string, { bytesInOutput: number }> }>;
+/** The parts of esbuild's metafile the bench reads. */
+export interface Metafile {
+  outputs: Record<
+    string,
+    {
+      bytes: number;
+      inputs: Record<string, { bytesInOutput: number }>;
+      /** The module a chunk was split off for: a lazy screen's own chunk names its file. */
+      entryPoint?: string;
+    }
+  >;
+}
+
+/** The build's metafile, or undefined when the build wrote none. */
+export async function readMetafile(statsFile: string): Promise<Metafile | undefined> {
+  try {
+    return JSON.parse(await readFile(statsFile, 'utf8')) as Metafile;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Code that must arrive only with its screen: the card editor's canvas, the cropper, the video player. */
@@ -41,12 +59,8 @@ export async function describeBundle(
   statsFile: string,
   loaded: readonly string[],
 ): Promise<BundleFacts | undefined> {
-  let meta: Metafile;
-  try {
-    meta = JSON.parse(await readFile(statsFile, 'utf8')) as Metafile;
-  } catch {
-    return undefined;
-  }
+  const meta = await readMetafile(statsFile);
+  if (!meta) return undefined;
   const byName = new Map(
     Object.entries(meta.outputs).map(([path, output]) => [basename(path), output]),
   );

@@ -8,6 +8,8 @@ import { builtApp, startAppServer } from '../../scripts/serve-app';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 const PAGES = resolve(ROOT, 'bench/pages');
+/** Each bench page is an HTML file beside a script of the same name. */
+const PAGE_NAMES = ['imaging', 'home-baseline', 'card-export'];
 
 export interface BenchStack {
   readonly appUrl: string;
@@ -57,7 +59,7 @@ async function addBenchPages(browserDir: string): Promise<void> {
   const target = join(browserDir, 'bench');
   await mkdir(target, { recursive: true });
   await build({
-    entryPoints: [join(PAGES, 'imaging.ts'), join(PAGES, 'home-baseline.ts')],
+    entryPoints: PAGE_NAMES.map((name) => join(PAGES, `${name}.ts`)),
     outdir: target,
     bundle: true,
     format: 'esm',
@@ -68,8 +70,8 @@ async function addBenchPages(browserDir: string): Promise<void> {
     tsconfig: resolve(ROOT, 'app/tsconfig.app.json'),
     logLevel: 'error',
   });
-  for (const page of ['imaging.html', 'home-baseline.html'])
-    await copyFile(join(PAGES, page), join(target, page));
+  for (const name of PAGE_NAMES)
+    await copyFile(join(PAGES, `${name}.html`), join(target, `${name}.html`));
 }
 
 /** Builds, then starts a fresh content service and the app server, like a production host. */

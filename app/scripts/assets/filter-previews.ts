@@ -1,18 +1,14 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { applyCardFilter } from './filter-pixels';
-import { FILTER_TABLE } from './filters';
+import { filterArray, filterFor } from '../../src/app/screens/creator/filter-table';
+import { drawFiltered } from './filters';
 import { drawSampleScene, SAMPLE_SIZE } from './sample-scene';
 
-/** One preview per table position, the sample scene with that position's filter applied. */
+/** One preview per entry of the editor's Filter panel: the sample scene under that entry's filter. */
 export function drawFilterPreviews(): Canvas[] {
   const sample = drawSampleScene();
-  return FILTER_TABLE.map(({ filter }) => {
+  return filterArray.map((_, index) => {
     const canvas = createCanvas(SAMPLE_SIZE, SAMPLE_SIZE);
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(sample, 0, 0);
-    const pixels = ctx.getImageData(0, 0, SAMPLE_SIZE, SAMPLE_SIZE);
-    applyCardFilter(filter, pixels.data);
-    ctx.putImageData(pixels, 0, 0);
+    drawFiltered(sample, filterFor(index), canvas);
     return canvas;
   });
 }

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { filterArray } from '../../src/app/screens/creator/filter-table';
 import { PUBLIC_DIR } from './output';
+import { SAMPLE_SIZE } from './sample-scene';
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -30,7 +32,7 @@ export const REQUIRED_FILES: readonly string[] = [
   'assets/fontstyle.svg',
   'assets/font.svg',
   ...range(1, 18).map((n) => `assets/emoji/${n}.png`),
-  ...range(0, 13).map((n) => `assets/filter/${n}.png`),
+  ...filterArray.map((_, n) => `assets/filter/${n}.png`),
   'icons/icon-192.png',
   'icons/icon-512.png',
   'icons/maskable-512.png',
@@ -46,6 +48,7 @@ const EXACT_SIZE: Readonly<Record<string, number>> = {
   'icons/icon-192.png': 192,
   'icons/icon-512.png': 512,
   'icons/maskable-512.png': 512,
+  ...Object.fromEntries(filterArray.map((_, n) => [`assets/filter/${n}.png`, SAMPLE_SIZE])),
 };
 
 /** Width and height from a PNG's header chunk. */

@@ -6,6 +6,8 @@ export interface PhotoRequest {
   readonly quality: number;
   /** Base64 JPEG data, or a file address a picture loader can read. */
   readonly result: 'base64' | 'file';
+  readonly encoding: 'jpeg';
+  readonly mediaType: 'picture';
 }
 
 export interface Photo {
@@ -22,6 +24,8 @@ export interface Photo {
  */
 export interface CameraPort {
   getPhoto(request: PhotoRequest): Promise<Photo>;
+  /** The photo at `address` is no longer shown (web: its object URL is revoked). */
+  releasePhoto(address: string): void;
 }
 
 export const CAMERA = new InjectionToken<CameraPort>('CameraPort');

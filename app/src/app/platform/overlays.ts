@@ -4,6 +4,8 @@ export interface OverlayButton {
   readonly text: string;
   /** "cancel" marks a confirmation's "No". */
   readonly role?: 'cancel' | 'destructive';
+  /** An ionicon name shown beside the text (action sheets only; the screen registers it). */
+  readonly icon?: string;
   /** Runs when the button is tapped; the overlay then closes. */
   readonly handler?: () => void;
 }

@@ -6,6 +6,7 @@ import { Deferred } from './deferred';
 @Injectable()
 export class FakeCamera implements CameraPort {
   readonly requests: { request: PhotoRequest; answer: Deferred<Photo> }[] = [];
+  readonly released: string[] = [];
 
   getPhoto(request: PhotoRequest): Promise<Photo> {
     const answer = new Deferred<Photo>();
@@ -13,8 +14,21 @@ export class FakeCamera implements CameraPort {
     return answer.promise;
   }
 
+  releasePhoto(address: string): void {
+    this.released.push(address);
+  }
+
   deliver(base64 = 'AAAA'): void {
     this.next().resolve({ base64 });
+  }
+
+  /** Answers with a file address, as a request for result "file" gets. */
+  deliverFile(address: string): void {
+    this.next().resolve({ address });
+  }
+
+  fail(error: unknown = new Error('camera unavailable')): void {
+    this.next().reject(error);
   }
 
   cancel(): void {

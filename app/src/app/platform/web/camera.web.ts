@@ -15,6 +15,10 @@ export class WebCamera implements CameraPort {
     return { base64: await base64Of(jpeg) };
   }
 
+  releasePhoto(address: string): void {
+    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  }
+
   private pick(source: PhotoRequest['source']): Promise<File> {
     return new Promise((done, fail) => {
       const input = document.createElement('input');

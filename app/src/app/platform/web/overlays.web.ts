@@ -76,6 +76,7 @@ export class IonicOverlays implements OverlaysPort {
     return buttons.map((button) => ({
       text: button.text,
       role: button.role,
+      icon: button.icon,
       handler: () => {
         tapped.text = button.text;
         button.handler?.();

@@ -49,11 +49,10 @@ export interface CardSurface {
   setSelectionOpacity(opacity: number): void;
   /** Locks or frees movement, rotation and scaling of the selection, and clears it. */
   setSelectionLocked(locked: boolean): void;
+  /** Also on pictures, where it shows nothing; a web font still on its way is waited for. */
   setSelectionStyle(style: TextStyle): void;
   /** At most one filter on the template picture; none gives the picture as downloaded. */
   setTemplateFilter(filter: TemplateFilter | undefined): void;
-  /** Texts in `family` are measured and drawn anew (the family's font has just arrived). */
-  refreshFont(family: string): void;
   /** A PNG data address of the surface without handles, at `multiplier` pixels per unit. */
   exportPng(multiplier: number): string;
   dispose(): void;

@@ -32,7 +32,7 @@ import { CommonService } from '../../service/common.service';
 import { Sticker, readStickers } from '../../service/records';
 import { TitleBar } from '../shared/title-bar';
 import { CardExport, ShareKind } from './card-export';
-import { PLACEMENT } from './card-geometry';
+import { CardTools, PhotoSource } from './card-tools';
 import { CARD_SURFACE_FACTORY, CardSurface } from './card-surface';
 import { CREATING, EDITOR_TITLE } from './creator-texts';
 import { EMOJI_PATHS, EditorActions, EditorCommand, MAIN_TOOLS, TEXT_TOOLS } from './editor-commands';
@@ -80,7 +80,10 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   readonly stickers = signal<readonly Sticker[]>([]);
   readonly downloadspinner = signal(false);
   readonly img = signal<string | undefined>(undefined);
-  actionSheet?: OverlayHandle;
+  /** The photo-source sheet while it is up. */
+  get actionSheet(): OverlayHandle | undefined {
+    return this.tools.actionSheet;
+  }
 
   protected readonly texts = { EDITOR_TITLE, CREATING };
   protected readonly mainTools = MAIN_TOOLS;
@@ -110,6 +113,16 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
 
   private readonly surfaceElement = viewChild<ElementRef<HTMLCanvasElement>>('surface');
   private readonly output = new CardExport(this);
+  private readonly tools = new CardTools({
+    ready: () => this.ready(),
+    isOpacity: this.isOpacity,
+    isFront: this.isFront,
+    opacityModel: this.opacityModel,
+    textCount: this.textCount,
+    fontStyleCount: this.fontStyleCount,
+    fontFamilyCount: this.fontFamilyCount,
+    left: () => this.left,
+  });
   private left = false;
 
   constructor() {
@@ -167,8 +180,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
     }
   }
 
-  /** The surface with its template in place, or nothing while loading or after a failure. */
-  private ready(): CardSurface | undefined {
+  /** The surface with its template in place, or nothing while loading, after a failure or an export. */
+  ready(): CardSurface | undefined {
     return this.tmpImg() && this.img() === undefined ? this.canvas() : undefined;
   }
 
@@ -220,56 +233,50 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
     this.toggle('isAddedFilter');
   }
 
-  async addEmoji(path: string): Promise<void> {
-    this.isOpacity.set(false);
-    const surface = this.ready();
-    if (!surface) return;
-    try {
-      await surface.placePicture(path, PLACEMENT.emoji);
-    } catch (error) {
-      this.log.write('error while loading emoji', error);
-    }
+  addImage(): Promise<void> {
+    return this.tools.addImage();
   }
-
-  // The tools below arrive with the photo, text and object tools; until then they do nothing.
-  addImage(): void {
-    return;
+  cameraPhoto(source: PhotoSource): Promise<void> {
+    return this.tools.cameraPhoto(source);
   }
   setAsBack(): void {
-    return;
+    this.tools.setAsBack();
   }
-  opacityClick(): void {
-    return;
+  addFilter(index: number): void {
+    this.tools.addFilter(index);
+  }
+  addSticker(address: string): Promise<void> {
+    return this.tools.addSticker(address);
+  }
+  addEffect(address: string): Promise<void> {
+    return this.tools.addEffect(address);
+  }
+  addEmoji(path: string): Promise<void> {
+    return this.tools.addEmoji(path);
   }
   addText(): void {
-    return;
+    this.tools.addText();
   }
   addColor(): void {
-    return;
+    this.tools.restyle('color');
   }
   addStyle(): void {
-    return;
+    this.tools.restyle('style');
   }
   addFont(): void {
-    return;
+    this.tools.restyle('font');
   }
-  lockObject(): void {
-    return;
-  }
-  unLockObject(): void {
-    return;
-  }
-  addSticker(_address: string): void {
-    return;
-  }
-  addEffect(_address: string): void {
-    return;
-  }
-  addFilter(_index: number): void {
-    return;
+  opacityClick(): void {
+    this.tools.opacityClick();
   }
   setOpicity(): void {
-    return;
+    this.tools.setOpicity();
+  }
+  lockObject(): void {
+    this.tools.lock(true);
+  }
+  unLockObject(): void {
+    this.tools.lock(false);
   }
 
   /** A tap in the content area beside the surface ends the selection. */
@@ -312,7 +319,7 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
 
   private leave(): void {
     this.left = true;
-    void this.actionSheet?.dismiss();
+    this.tools.close();
     this.output.close();
   }
 }

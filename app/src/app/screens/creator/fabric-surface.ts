@@ -7,11 +7,14 @@ import {
   FabricObject,
   IText,
   Transform,
+  Canvas2dFilterBackend,
   cache,
   controlsUtils,
   filters,
+  setFilterBackend,
   util,
 } from 'fabric';
+import { NEW_TEXT } from './creator-texts';
 import {
   Placement,
   SURFACE_DISPLAY_HEIGHT,
@@ -37,6 +40,7 @@ const LOOK = {
 } as const;
 
 const FADED = 0.3;
+const DELETE_CORNER = 'tl';
 
 const LOCKS = ['lockMovementX', 'lockMovementY', 'lockRotation', 'lockScalingX', 'lockScalingY'] as const;
 
@@ -68,6 +72,8 @@ export class FabricCardSurface implements CardSurface {
       { cssOnly: true },
     );
     this.controls = this.makeControls();
+    // The 2-D pipeline: the same pixels on every device, and no texture size limit on big templates.
+    setFilterBackend(new Canvas2dFilterBackend());
     this.connect(events);
     void this.loadIcons();
     this.canvas.renderAll();
@@ -146,6 +152,10 @@ export class FabricCardSurface implements CardSurface {
   setSelectionLocked(locked: boolean): void {
     this.eachSelected((object) => {
       for (const lock of LOCKS) object.set(lock, locked);
+      // A locked object offers only what still works on it: its frame and the delete handle.
+      for (const key of Object.keys(this.controls)) {
+        if (key !== DELETE_CORNER) object.setControlVisible(key, !locked);
+      }
     });
     this.clearSelection();
   }
@@ -156,6 +166,19 @@ export class FabricCardSurface implements CardSurface {
       if (object instanceof IText) object.initDimensions();
       object.setCoords();
     });
+    if (style.fontFamily) void this.whenFontArrives(style.fontFamily);
+  }
+
+  /** A web font still on its way: once it is there, its texts are measured and drawn anew. */
+  private async whenFontArrives(family: string): Promise<void> {
+    try {
+      await document.fonts.load(`50px "${family}"`);
+    } catch (error) {
+      // Offline or refused: the fallback font stays, which is all that can be done.
+      this.events.problem('error while loading font', error);
+      return;
+    }
+    if (!this.disposed) this.refreshFont(family);
   }
 
   setTemplateFilter(filter: TemplateFilter | undefined): void {
@@ -166,7 +189,7 @@ export class FabricCardSurface implements CardSurface {
     this.canvas.requestRenderAll();
   }
 
-  refreshFont(family: string): void {
+  private refreshFont(family: string): void {
     cache.clearFontCache(family);
     for (const object of this.canvas.getObjects()) {
       if (object instanceof IText && object.fontFamily === family) {
@@ -203,6 +226,7 @@ export class FabricCardSurface implements CardSurface {
 
   private connect(events: SurfaceEvents): void {
     const on = this.disposers.push.bind(this.disposers);
+    on(this.frameByTouch());
     const fillHandles = (selected: FabricObject[]) => {
       for (const object of [...selected, this.canvas.getActiveObject()]) {
         object?.set('transparentCorners', false);
@@ -220,7 +244,27 @@ export class FabricCardSurface implements CardSurface {
       this.canvas.on('object:scaling', ({ target }) => this.fade(target)),
       this.canvas.on('object:modified', () => this.unfade()),
       this.canvas.on('mouse:up', () => this.unfade()),
+      // The first tap into a new text replaces its invitation instead of typing after it.
+      this.canvas.on('text:editing:entered', ({ target }) => {
+        if (target.text === NEW_TEXT) target.selectAll();
+      }),
     );
+  }
+
+  /**
+   * A finger on an object that is not selected may still scroll the page, as the canvas
+   * library allows; a finger on empty ground (the template counts as such) draws a group
+   * frame instead, which is the one way to reach an object sent behind the template.
+   */
+  private frameByTouch(): () => void {
+    const wrapper = this.canvas.wrapperEl;
+    const decide = (event: TouchEvent) => {
+      const { target } = this.canvas.findTarget(event);
+      this.canvas.allowTouchScrolling = !!target?.selectable;
+    };
+    // Capturing on the wrapper runs before the library's own listener on the canvas inside it.
+    wrapper.addEventListener('touchstart', decide, { capture: true, passive: true });
+    return () => wrapper.removeEventListener('touchstart', decide, { capture: true });
   }
 
   private fade(target: FabricObject): void {

@@ -18,7 +18,6 @@ export class FakeCardSurface implements CardSurface {
   selection: FakeObject[] = [];
   filter?: TemplateFilter;
   disposed = false;
-  readonly refreshed: string[] = [];
   readonly exports: number[] = [];
   /** Addresses whose pictures cannot be decoded. */
   readonly broken = new Set<string>();
@@ -84,10 +83,6 @@ export class FakeCardSurface implements CardSurface {
 
   setTemplateFilter(filter: TemplateFilter | undefined): void {
     this.filter = filter;
-  }
-
-  refreshFont(family: string): void {
-    this.refreshed.push(family);
   }
 
   exportPng(multiplier: number): string {

@@ -124,10 +124,10 @@ describe('StatusPage', () => {
     it('offers the three entries and cannot be closed by a tap outside', async () => {
       await page.choseFrom();
       const [sheet] = fakes.overlays.open('actionSheet');
-      expect(sheet.buttons.map((button) => button.text)).toEqual([
-        'Take photo',
-        'Choose photo from Gallery',
-        'Cancel',
+      expect(sheet.buttons.map((button) => [button.text, button.icon])).toEqual([
+        ['Take photo', 'camera'],
+        ['Choose photo from Gallery', 'images'],
+        ['Cancel', 'close'],
       ]);
       expect(sheet.tapOutside()).toBe(false);
       sheet.tap('Take photo');
@@ -135,6 +135,8 @@ describe('StatusPage', () => {
         source: 'camera',
         quality: 100,
         result: 'base64',
+        encoding: 'jpeg',
+        mediaType: 'picture',
       });
     });
 

@@ -59,9 +59,9 @@ export class StatusPage implements OnDestroy {
       this.actionSheet = await this.overlays.actionSheet({
         dismissOnBackdrop: false,
         buttons: [
-          { text: TAKE_PHOTO, handler: () => void this.cameraPhoto('camera') },
-          { text: CHOOSE_PHOTO, handler: () => void this.cameraPhoto('library') },
-          { text: CANCEL, role: 'cancel' },
+          { text: TAKE_PHOTO, icon: 'camera', handler: () => void this.cameraPhoto('camera') },
+          { text: CHOOSE_PHOTO, icon: 'images', handler: () => void this.cameraPhoto('library') },
+          { text: CANCEL, icon: 'close', role: 'cancel' },
         ],
       });
       // Left while the sheet was on its way up.
@@ -73,7 +73,13 @@ export class StatusPage implements OnDestroy {
 
   async cameraPhoto(source: 'camera' | 'library'): Promise<void> {
     try {
-      const photo = await this.camera.getPhoto({ source, quality: 100, result: 'base64' });
+      const photo = await this.camera.getPhoto({
+        source,
+        quality: 100,
+        result: 'base64',
+        encoding: 'jpeg',
+        mediaType: 'picture',
+      });
       if (this.left || !photo.base64) return;
       this.cropReady.set(false);
       this.myImage.set(JPEG_PREFIX + photo.base64);
