@@ -4,7 +4,7 @@
  * the median of BENCH_RUNS runs (at least 5), beside a baseline measured in the same run.
  *
  * BENCH_RUNS=n        runs per figure (default 7, never fewer than 5)
- * BENCH_CASES=a,b     only some cases: cold, imaging, gallery
+ * BENCH_CASES=a,b     only some cases: cold, imaging, gallery, template, export, chunks
  * BENCH_DIST=folder   an existing `ng build --stats-json` output instead of a new build
  * --profile           also records Chromium traces of the app's side and prints where the time went
  */
@@ -12,6 +12,10 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ColdStart, measureColdStart } from './cases/cold-start';
+import { Editor, measureEditor } from './cases/editor';
+import { EditorChunks, measureEditorChunks } from './cases/editor-chunks';
+import { profileEditor } from './cases/editor-profile';
+import { chunkRows, editorDetails, editorRows } from './cases/editor-report';
 import { Gallery, measureGallery } from './cases/gallery';
 import { Imaging, measureImaging } from './cases/imaging';
 import { profileCases } from './cases/profiles';
@@ -24,7 +28,9 @@ import { ROOT, startBenchStack } from './lib/stack';
 const MIN_RUNS = 5;
 const runs = Math.max(MIN_RUNS, Number(process.env['BENCH_RUNS'] ?? 7) || MIN_RUNS);
 const cases = new Set(
-  (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery').split(',').map((name) => name.trim()),
+  (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery,template,export,chunks')
+    .split(',')
+    .map((name) => name.trim()),
 );
 const profile = process.argv.includes('--profile');
 
@@ -197,6 +203,9 @@ async function main(): Promise<void> {
   let workerBundle: BundleFacts | undefined;
   let imaging: Imaging | undefined;
   let gallery: Gallery | undefined;
+  let editor: Editor | undefined;
+  let editorChunks: EditorChunks | undefined;
+  const editorCases = { template: cases.has('template'), export: cases.has('export') };
   try {
     log(`${runs} runs per figure; Chromium ${browser.version()}`);
     if (cases.has('cold')) {
@@ -222,11 +231,21 @@ async function main(): Promise<void> {
       log('gallery with 30 and 300 saved pictures');
       gallery = await measureGallery(stack.appUrl, imaging.mergedPng, runs);
     }
+    if (editorCases.template || editorCases.export) {
+      log('card editor: template drawn and card export');
+      editor = await measureEditor(browser, stack.appUrl, runs, editorCases);
+    }
+    if (cases.has('chunks')) {
+      log("card editor's chunks");
+      editorChunks = await measureEditorChunks(stack.appUrl, stack.statsFile);
+    }
     if (profile) {
       const folder = join(tmpdir(), `tiloma-bench-profiles-${Date.now()}`);
       log(`profiling into ${folder}`);
       for (const line of await profileCases(browser, stack, folder, imaging?.mergedPng))
         console.log(line);
+      if (editor)
+        for (const line of await profileEditor(browser, stack.appUrl, folder)) console.log(line);
     }
   } finally {
     await browser.close();
@@ -237,6 +256,8 @@ async function main(): Promise<void> {
     ...(cold ? coldRows(cold) : []),
     ...(imaging && cases.has('imaging') ? imagingRows(imaging) : []),
     ...(gallery ? galleryRows(gallery) : []),
+    ...(editor ? editorRows(editor) : []),
+    ...(editorChunks ? chunkRows(editorChunks) : []),
   ];
   console.log(`\n${formatTable(rows)}\n`);
   for (const line of details(
@@ -247,6 +268,7 @@ async function main(): Promise<void> {
     gallery,
   ))
     console.log(line);
+  for (const line of editorDetails(editor, editorChunks)) console.log(line);
 
   const results = {
     date: new Date().toISOString(),
@@ -258,6 +280,8 @@ async function main(): Promise<void> {
     workerBundle,
     imaging: imaging && { ...imaging, mergedPng: undefined },
     gallery,
+    editor,
+    editorChunks,
   };
   const file = resolve(ROOT, 'bench/results.json');
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);

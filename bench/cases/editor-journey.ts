@@ -162,7 +162,11 @@ export async function openExportPage(
   browser: Browser,
   appUrl: string,
   templateUrl: string,
-): Promise<{ context: BrowserContext; page: Page; template: { width: number; height: number; bytes: number } }> {
+): Promise<{
+  context: BrowserContext;
+  page: Page;
+  template: { width: number; height: number; bytes: number };
+}> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(NAME_HELPER);

@@ -41,9 +41,13 @@ export async function profileEditor(
   }
   const least = await openExportPage(browser, appUrl, template);
   try {
-    const trace = await traceWhile(least.page, join(folder, 'card-export-baseline.json'), async () => {
-      await least.page.evaluate(() => window.cardExportBench.export());
-    });
+    const trace = await traceWhile(
+      least.page,
+      join(folder, 'card-export-baseline.json'),
+      async () => {
+        await least.page.evaluate(() => window.cardExportBench.export());
+      },
+    );
     lines.push(...summarise("the canvas library's export alone", trace));
   } finally {
     await least.context.close();

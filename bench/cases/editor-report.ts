@@ -32,7 +32,10 @@ export function editorRows(editor: Editor): Row[] {
 }
 
 export function chunkRows(chunks: EditorChunks): Row[] {
-  const parts = Object.entries(chunks.chunks) as [EditorChunk, EditorChunks['chunks'][EditorChunk]][];
+  const parts = Object.entries(chunks.chunks) as [
+    EditorChunk,
+    EditorChunks['chunks'][EditorChunk],
+  ][];
   const total = parts.reduce((sum, [, chunk]) => sum + chunk.bytes, 0);
   return [
     {

@@ -163,9 +163,13 @@ export async function measureEditor(
   const appCard = warm.appCard ? dataAddressBytes(warm.appCard) : undefined;
   const size = appCard && pngSize(appCard);
   return {
-    templateDrawn: cases.template ? { app: times['editor'], baseline: times['composer'] } : undefined,
+    templateDrawn: cases.template
+      ? { app: times['editor'], baseline: times['composer'] }
+      : undefined,
     spinnerGone: cases.template ? figure(spinner) : undefined,
-    cardExport: cases.export ? { app: figure(exported), baseline: times['canvasLibrary'] } : undefined,
+    cardExport: cases.export
+      ? { app: figure(exported), baseline: times['canvasLibrary'] }
+      : undefined,
     cardShown: cases.export ? figure(shown) : undefined,
     template: await describePicture(warm.template),
     frame: warm.frame ? await describePicture(warm.frame) : undefined,

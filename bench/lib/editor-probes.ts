@@ -123,7 +123,9 @@ export function watchCardExport(): void {
       // The label lives on the button inside the ion-button's shadow root.
       const pressed = event
         .composedPath()
-        .some((node) => node instanceof Element && node.getAttribute('aria-label') === 'Finish card');
+        .some(
+          (node) => node instanceof Element && node.getAttribute('aria-label') === 'Finish card',
+        );
       if (!pressed) return;
       document.removeEventListener('click', onClick, { capture: true });
       const tapped = performance.now();
