@@ -1,56 +1,32 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Component } from '@angular/core';
-import { injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
+import { settle } from '../../platform/testing/app-test-bed';
 import { Deferred } from '../../platform/testing/deferred';
-import { CommonService } from '../../service/common.service';
-import { CARD_SURFACE_FACTORY } from './card-surface';
-import { CreateCustPage } from './create-cust';
-import { FakeSurfaceFactory } from './fake-card-surface';
-
-const TEMPLATE = 'https://bucket.test/template/birthday/1.png';
-const STICKERS = '[{"image":"birthday-1.png"},{"image":"birthday-2.png"}]';
-
-@Component({ selector: 'page-create-list', template: '' })
-class ListStub {}
+import { EditorHarness, STICKERS, TEMPLATE } from './editor-harness';
 
 describe('CreateCustPage', () => {
-  let fixture: ComponentFixture<CreateCustPage>;
-  let page: CreateCustPage;
-  let fakes: ReturnType<typeof injectAppFakes>;
-  let surfaces: FakeSurfaceFactory;
+  let h: EditorHarness;
+  beforeEach(() => (h = new EditorHarness()));
 
+  let page: EditorHarness['page'];
+  let fakes: EditorHarness['fakes'];
+  let surfaces: EditorHarness['surfaces'];
+  let fixture: EditorHarness['fixture'];
   beforeEach(() => {
-    surfaces = new FakeSurfaceFactory();
-    TestBed.configureTestingModule({
-      providers: [...provideTestApp(), { provide: CARD_SURFACE_FACTORY, useValue: surfaces.create }],
-    });
-    fakes = injectAppFakes();
-    TestBed.inject(CommonService).setBucketUrl('https://bucket.test/');
-    fakes.navigation.setRoot(ListStub);
+    fakes = h.fakes;
+    surfaces = h.surfaces;
   });
-
-  /** `null` opens the editor without a sticker parameter. */
-  async function open(sticker: string | null = STICKERS): Promise<void> {
-    fixture = TestBed.createComponent(CreateCustPage);
-    fixture.componentRef.setInput('selectedFrame', TEMPLATE);
-    if (sticker !== null) fixture.componentRef.setInput('sticker', sticker);
-    page = fixture.componentInstance;
-    void fakes.navigation.push(CreateCustPage);
-    await fixture.whenStable();
+  async function open(sticker?: string | null): Promise<void> {
+    await h.open(sticker);
+    ({ page, fixture } = h);
   }
-  async function render(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
-  /** Opens the editor and lets the template arrive. */
   async function openReady(sticker?: string | null): Promise<void> {
-    fakes.downloader.autoResolve = true;
-    await open(sticker);
-    await render();
+    await h.openReady(sticker);
+    ({ page, fixture } = h);
   }
-  const el = () => fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) =>
-    [...el().querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
+  const render = () => h.render();
+  const el = () => h.el;
+  const texts = (selector: string) => h.texts(selector);
+  const tapTool = (label: string) => h.tapTool(label);
+
   /** Which header buttons, bar and blocks are on screen. */
   function screen(): Record<string, unknown> {
     const header = [
@@ -69,14 +45,6 @@ describe('CreateCustPage', () => {
       footer: !!el().querySelector('.picture-footer'),
     };
   }
-  function tapTool(label: string): void {
-    const button = [...el().querySelectorAll<HTMLButtonElement>('ion-footer button')].find(
-      (candidate) => candidate.textContent?.trim() === label,
-    );
-    if (!button) throw new Error(`no tool "${label}" in ${texts('ion-footer button').join(', ')}`);
-    button.click();
-  }
-
   describe('opening', () => {
     it('downloads the template into "frame", lays it on a new surface and removes the copy', async () => {
       await open();
