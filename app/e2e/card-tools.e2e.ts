@@ -110,6 +110,31 @@ test('a photo behind the template, a sticker, a mask and a filter round trip, sa
   }
 });
 
+test('a finger drawing a frame from empty ground gathers a photo sent behind the template, which comes back to the front', async ({ page }) => {
+  await fixRandom(page);
+  await openHome(page);
+  await openCardEditor(page);
+  await page.getByRole('button', { name: 'Add Img' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose photo from Gallery' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect.poll(async () => (await surfacePixel(page, 300, 260))[3]).toBe(255);
+  const photoOnTop = await surfacePixel(page, 350, 380);
+  await tapSurface(page, 300, 260);
+  await page.getByRole('button', { name: 'set back' }).click();
+  // Where the template is opaque it now covers the photo.
+  await expect.poll(async () => near(await surfacePixel(page, 350, 380), photoOnTop)).toBe(false);
+  const save = page.getByRole('button', { name: 'Finish card' });
+  await expect(save).toBeVisible();
+
+  // From the template beside the photo's corner across it: the template itself is never gathered.
+  await dragOnSurface(page, [420, 440], [340, 370]);
+  await expect(save).toHaveCount(0);
+  await page.getByRole('button', { name: 'set front' }).click();
+  await expect.poll(async () => near(await surfacePixel(page, 350, 380), photoOnTop)).toBe(true);
+  await expect(save).toBeVisible();
+});
+
 test('Grayscale turns the template grey in the export while a sticker keeps its colours', async ({ page }) => {
   await fixRandom(page);
   await openHome(page);

@@ -334,6 +334,16 @@ describe('card editor tools', () => {
       expect(emoji.opacity).toBe(0.5);
     });
 
+    it('a change of the slider sets its value and fades the selection', async () => {
+      const emoji = await selectedPicture();
+      page().opacityClick();
+      await h.render();
+      const range = h.el.querySelector('.opacity-slider ion-range')!;
+      range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 7 } }));
+      expect(page().opacityModel()).toBe(7);
+      expect(emoji.opacity).toBe(0.7);
+    });
+
     it('selecting another object does not apply the slider value to it', async () => {
       page().opacityModel.set(3);
       const other = await selectedPicture();
