@@ -28,8 +28,9 @@ declare global {
 /**
  * Init script: from the tap on a template, looks after every frame (once the frame's
  * callbacks, the canvas library's drawing among them, have run) whether the surface's
- * lower canvas holds any pixel. The canvas is read through an 8 x 8 copy, so the
- * surface itself is never read back.
+ * lower canvas holds any pixel. A copy of the canvas costs milliseconds, so it is taken
+ * only once the editor's spinner has gone, and through an 8 x 8 copy, so the surface
+ * itself is never read back.
  */
 export function watchTemplateDrawn(): void {
   const afterFrame = (check: () => void) =>
@@ -58,7 +59,7 @@ export function watchTemplateDrawn(): void {
           const lower = document.querySelector<HTMLCanvasElement>(
             'page-create-cust canvas.lower-canvas',
           );
-          if (lower && lower.width > 0) {
+          if (lower && lower.width > 0 && !spinner) {
             context.clearRect(0, 0, 8, 8);
             context.drawImage(lower, 0, 0, 8, 8);
             const pixels = context.getImageData(0, 0, 8, 8).data;
