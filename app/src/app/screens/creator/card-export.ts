@@ -1,13 +1,9 @@
 import { WritableSignal, inject } from '@angular/core';
-import { CLOCK } from '../../platform/clock';
-import { DOWNLOADER } from '../../platform/downloader';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
-import { writeUnique } from '../../service/saved-files';
-import { SavedNotice } from '../../service/saved-notice';
-import { PICTURES_FOLDER } from '../../shell/folders';
+import { PictureSaver } from '../shared/picture-saver';
 import { EXPORT_MULTIPLIER, PLACEMENT } from './card-geometry';
 import { CardSurface } from './card-surface';
 import { DISCARD_CHANGES, SAVED_MESSAGE } from './creator-texts';
@@ -27,11 +23,9 @@ export interface ExportState {
 /** The finished card: export, save into "Tiloma", shares, and leaving the editor. */
 export class CardExport {
   private readonly comman = inject(CommonService);
-  private readonly clock = inject(CLOCK);
-  private readonly downloader = inject(DOWNLOADER);
   private readonly navigation = inject(NAVIGATION);
   private readonly overlays = inject(OVERLAYS);
-  private readonly notice = inject(SavedNotice);
+  private readonly saver = inject(PictureSaver);
   private readonly log = inject(LOG);
   private discardDialog?: OverlayHandle;
   private asking = false;
@@ -58,16 +52,7 @@ export class CardExport {
     const card = this.state.img();
     if (card === undefined || this.state.downloadspinner()) return;
     this.state.downloadspinner.set(true);
-    try {
-      const address = await writeUnique(this.clock, 'Tiloma', '.png', (name) =>
-        this.downloader.download(card, PICTURES_FOLDER, name),
-      );
-      this.state.downloadspinner.set(false);
-      await this.notice.show(SAVED_MESSAGE, address);
-    } catch (error) {
-      this.state.downloadspinner.set(false);
-      this.log.write('error while saving', error);
-    }
+    await this.saver.save(card, this.state.downloadspinner, SAVED_MESSAGE);
   }
 
   async shareVia(kind: string): Promise<void> {

@@ -30,6 +30,7 @@ import { LOG } from '../../platform/log';
 import { OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { Sticker, readStickers } from '../../service/records';
+import { ResultFooter } from '../shared/result-footer';
 import { TitleBar } from '../shared/title-bar';
 import { CardExport, ShareKind } from './card-export';
 import { CardTools, PhotoSource } from './card-tools';
@@ -37,15 +38,14 @@ import { CARD_SURFACE_FACTORY, CardSurface } from './card-surface';
 import { CREATING, EDITOR_TITLE } from './creator-texts';
 import { EMOJI_PATHS, EditorActions, EditorCommand, MAIN_TOOLS, TEXT_TOOLS } from './editor-commands';
 import { editorLayout } from './editor-layout';
-import { filterArray, filterPreview } from './filter-table';
+import { PanelFlag, editorPanel } from './editor-panels';
+import { filterArray } from './filter-table';
 import { TemporaryCopies } from './temporary-copy';
-
-type PanelFlag = 'isAddedText' | 'isAddedEmoji' | 'isAddedEffect' | 'isAddedFilter' | 'isAddedSticker';
 
 /** The card editor: the template on a drawing surface, the tools around it, the exported card. */
 @Component({
   selector: 'page-create-cust',
-  imports: [NgTemplateOutlet, TitleBar, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, IonRange],
+  imports: [NgTemplateOutlet, TitleBar, ResultFooter, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, IonRange],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-cust.html',
   styleUrl: './create-cust.scss',
@@ -88,7 +88,6 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   protected readonly texts = { EDITOR_TITLE, CREATING };
   protected readonly mainTools = MAIN_TOOLS;
   protected readonly textTools = TEXT_TOOLS;
-  protected readonly emoji = EMOJI_PATHS;
   /** The button of the shown bar tapped last; a bar shown anew has none. */
   protected readonly chosen = signal<string | undefined>(undefined);
   protected readonly layout = computed(() =>
@@ -109,6 +108,13 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   );
   protected readonly effectAddresses = computed(() =>
     this.comman.effects().map((name) => `${this.comman.bucketUrl()}effect/${name}`),
+  );
+  protected readonly panel = computed(() =>
+    editorPanel(
+      this.layout().bar,
+      { emoji: EMOJI_PATHS, stickers: this.stickerAddresses(), masks: this.effectAddresses() },
+      this,
+    ),
   );
 
   private readonly surfaceElement = viewChild<ElementRef<HTMLCanvasElement>>('surface');
@@ -186,8 +192,6 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   }
 
   protected readonly goBackHandler = () => void this.goBack();
-
-  protected readonly preview = filterPreview;
 
   protected pick(entry: string): void {
     this.chosen.set(entry);

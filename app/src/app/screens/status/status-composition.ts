@@ -7,8 +7,8 @@ import { FILES } from '../../platform/files';
 import { LOG } from '../../platform/log';
 import { CommonService } from '../../service/common.service';
 import { writeUnique } from '../../service/saved-files';
-import { SavedNotice } from '../../service/saved-notice';
-import { PICTURES_FOLDER, TEMPORARY_FOLDER } from '../../shell/folders';
+import { TEMPORARY_FOLDER } from '../../shell/folders';
+import { PictureSaver } from '../shared/picture-saver';
 import { SAVED_MESSAGE } from './status-texts';
 
 export const WATERMARK = 'assets/watermark.png';
@@ -39,7 +39,7 @@ export class StatusComposition {
   private readonly merger = inject(PICTURE_MERGER);
   private readonly clock = inject(CLOCK);
   private readonly log = inject(LOG);
-  private readonly notice = inject(SavedNotice);
+  private readonly saver = inject(PictureSaver);
 
   constructor(private readonly state: StatusState) {}
 
@@ -86,17 +86,12 @@ export class StatusComposition {
   /** Writes `mergedImage` into a new file in "Tiloma" and reports it. */
   async downloadFile(): Promise<void> {
     const picture = this.state.mergedImage();
-    try {
-      if (picture === undefined) throw new Error('nothing composed yet');
-      const address = await writeUnique(this.clock, 'Tiloma', '.png', (name) =>
-        this.downloader.download(picture, PICTURES_FOLDER, name),
-      );
+    if (picture === undefined) {
       this.state.downloadspinner.set(false);
-      await this.notice.show(SAVED_MESSAGE, address);
-    } catch (error) {
-      this.state.downloadspinner.set(false);
-      this.log.write('error while saving', error);
+      this.log.write('error while saving', new Error('nothing composed yet'));
+      return;
     }
+    await this.saver.save(picture, this.state.downloadspinner, SAVED_MESSAGE);
   }
 
   async share(target: ShareTarget): Promise<void> {

@@ -13,6 +13,7 @@ import { add, camera, close, images, refreshOutline } from 'ionicons/icons';
 import { CAMERA, CameraCancelledError } from '../../platform/camera';
 import { LOG } from '../../platform/log';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
+import { ResultFooter } from '../shared/result-footer';
 import { TitleBar } from '../shared/title-bar';
 import { CropView } from './crop-view';
 import { ShareTarget, StatusComposition } from './status-composition';
@@ -23,7 +24,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 /** The status composer: frame, photo, crop and the finished picture. */
 @Component({
   selector: 'page-status',
-  imports: [TitleBar, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, CropView],
+  imports: [TitleBar, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, CropView, ResultFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './status.html',
   styleUrl: './status.scss',
