@@ -1,7 +1,7 @@
 import { readFile as readFixture } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
-import { dragOnSurface, fetchPicture, near, openCardEditor, surfacePixel, tapSurface } from './support/card';
+import { addPhoto, dragOnSurface, fetchPicture, near, openCardEditor, placeFromPanel, surfacePixel, tapSurface } from './support/card';
 import { closeInterstitial, fixRandom, openHome } from './support/journeys';
 import { inspectPicture, listFolder, readFile } from './support/opfs';
 import { expect, test } from './support/test';
@@ -48,24 +48,15 @@ test('a photo behind the template, a sticker, a mask and a filter round trip, sa
   await openHome(page);
   const template = await openCardEditor(page);
 
-  await page.getByRole('button', { name: 'Add Img' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose photo from Gallery' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await addPhoto(page, PHOTO);
   // The photo lies at (110, 200), 250 units wide: 1600 x 1200 pixels become 250 x 187.5 units.
   await expect.poll(async () => (await surfacePixel(page, 300, 260))[3]).toBe(255);
   await tapSurface(page, 300, 260);
   await page.getByRole('button', { name: 'set back' }).click();
   await expect(page.getByRole('button', { name: 'set front' })).toBeVisible();
 
-  await openPanel(page, 'Sticker');
-  const sticker = (await page.getByRole('button', { name: 'Sticker 1', exact: true }).locator('img').getAttribute('src'))!;
-  await page.getByRole('button', { name: 'Sticker 1', exact: true }).click();
-  await closePanel(page);
-  await openPanel(page, 'Mask');
-  const mask = (await page.getByRole('button', { name: 'Mask 1', exact: true }).locator('img').getAttribute('src'))!;
-  await page.getByRole('button', { name: 'Mask 1', exact: true }).click();
-  await closePanel(page);
+  const sticker = await placeFromPanel(page, 'Sticker', 'Sticker 1');
+  const mask = await placeFromPanel(page, 'Mask', 'Mask 1');
   await openPanel(page, 'Filter');
   await page.getByRole('button', { name: 'Filter Grayscale' }).click();
   await page.getByRole('button', { name: 'Filter none' }).click();
@@ -114,10 +105,7 @@ test('a finger drawing a frame from empty ground gathers a photo sent behind the
   await fixRandom(page);
   await openHome(page);
   await openCardEditor(page);
-  await page.getByRole('button', { name: 'Add Img' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose photo from Gallery' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await addPhoto(page, PHOTO);
   await expect.poll(async () => (await surfacePixel(page, 300, 260))[3]).toBe(255);
   const photoOnTop = await surfacePixel(page, 350, 380);
   await tapSurface(page, 300, 260);
@@ -139,10 +127,7 @@ test('Grayscale turns the template grey in the export while a sticker keeps its 
   await fixRandom(page);
   await openHome(page);
   const template = await openCardEditor(page, 'Love Cards');
-  await openPanel(page, 'Sticker');
-  const sticker = (await page.getByRole('button', { name: 'Sticker 1', exact: true }).locator('img').getAttribute('src'))!;
-  await page.getByRole('button', { name: 'Sticker 1', exact: true }).click();
-  await closePanel(page);
+  const sticker = await placeFromPanel(page, 'Sticker', 'Sticker 1');
   await openPanel(page, 'Filter');
   await page.getByRole('button', { name: 'Filter Grayscale' }).click();
   await closePanel(page);
@@ -172,9 +157,7 @@ test('a greeting typed after a tap, coloured and set in a web font; an emoji loc
   await openCardEditor(page);
   const save = page.getByRole('button', { name: 'Finish card' });
 
-  await openPanel(page, 'Emoji');
-  await page.getByRole('button', { name: 'Emoji 1', exact: true }).click();
-  await closePanel(page);
+  await placeFromPanel(page, 'Emoji', 'Emoji 1');
   // Lock it: it is selected, but a finger cannot move it.
   await tapSurface(page, 140, 240);
   await page.getByRole('button', { name: 'Lock', exact: true }).click();

@@ -76,3 +76,21 @@ export async function surfacePixel(page: Page, x: number, y: number): Promise<nu
     [x, y] as const,
   );
 }
+
+/** "Add Img", "Choose photo from Gallery" and a file from the chooser. */
+export async function addPhoto(page: Page, file: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Img' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose photo from Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Opens a panel, taps one of its entries and closes it; resolves with the entry's picture address. */
+export async function placeFromPanel(page: Page, panel: string, entry: string): Promise<string> {
+  await page.getByRole('button', { name: panel, exact: true }).click();
+  const button = page.getByRole('button', { name: entry, exact: true });
+  const address = await button.locator('img').getAttribute('src');
+  await button.click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  return address!;
+}

@@ -14,9 +14,30 @@ export interface HandleSpec {
 }
 
 export const HANDLES: readonly HandleSpec[] = [
-  { action: 'delete', corner: 'tl', icon: 'assets/close.svg', size: 50, padding: 25, cursor: 'pointer' },
-  { action: 'scale', corner: 'br', icon: 'assets/expand.svg', size: 50, padding: 25, cursor: 'no-drop' },
-  { action: 'rotate', corner: 'mtr', icon: 'assets/rotate.svg', size: 50, padding: 10, cursor: 'pointer' },
+  {
+    action: 'delete',
+    corner: 'tl',
+    icon: 'assets/close.svg',
+    size: 50,
+    padding: 25,
+    cursor: 'pointer',
+  },
+  {
+    action: 'scale',
+    corner: 'br',
+    icon: 'assets/expand.svg',
+    size: 50,
+    padding: 25,
+    cursor: 'no-drop',
+  },
+  {
+    action: 'rotate',
+    corner: 'mtr',
+    icon: 'assets/rotate.svg',
+    size: 50,
+    padding: 10,
+    cursor: 'pointer',
+  },
 ];
 
 /** Side of the drawn icon inside its handle. */

@@ -3,7 +3,12 @@ import { Placement } from './card-geometry';
 
 /** A filter on the template picture. */
 export type TemplateFilter =
-  | { readonly kind: 'blend'; readonly mode: string; readonly color: string; readonly alpha: number }
+  | {
+      readonly kind: 'blend';
+      readonly mode: string;
+      readonly color: string;
+      readonly alpha: number;
+    }
   | { readonly kind: 'named'; readonly name: string };
 
 export interface TextStyle {
@@ -58,7 +63,10 @@ export interface CardSurface {
   dispose(): void;
 }
 
-export type CardSurfaceFactory = (element: HTMLCanvasElement, events: SurfaceEvents) => Promise<CardSurface>;
+export type CardSurfaceFactory = (
+  element: HTMLCanvasElement,
+  events: SurfaceEvents,
+) => Promise<CardSurface>;
 
 /** The canvas library loads only when the first surface is made. */
 export const CARD_SURFACE_FACTORY = new InjectionToken<CardSurfaceFactory>('CardSurfaceFactory', {

@@ -48,27 +48,30 @@ describe('card editor tools', () => {
     it.each([
       ['Take photo', 'camera'],
       ['Choose photo from Gallery', 'library'],
-    ])('"%s" asks the camera for a JPEG file from the %s and places it at (110, 200), 250 wide', async (button, source) => {
-      page().isOpacity.set(true);
-      await page().addImage();
-      h.fakes.overlays.open('actionSheet')[0].tap(button);
-      expect(h.fakes.camera.requests[0].request).toEqual({
-        quality: 100,
-        result: 'file',
-        encoding: 'jpeg',
-        mediaType: 'picture',
-        source,
-      });
-      h.fakes.camera.deliverFile('blob:photo/1');
-      await settle();
-      expect(surface.objects.at(-1)).toMatchObject({
-        address: 'blob:photo/1',
-        placement: { left: 110, top: 200, width: 250 },
-      });
-      expect(surface.selection).toEqual([]);
-      // The slider stays open over the photo tools.
-      expect(page().isOpacity()).toBe(true);
-    });
+    ])(
+      '"%s" asks the camera for a JPEG file from the %s and places it at (110, 200), 250 wide',
+      async (button, source) => {
+        page().isOpacity.set(true);
+        await page().addImage();
+        h.fakes.overlays.open('actionSheet')[0].tap(button);
+        expect(h.fakes.camera.requests[0].request).toEqual({
+          quality: 100,
+          result: 'file',
+          encoding: 'jpeg',
+          mediaType: 'picture',
+          source,
+        });
+        h.fakes.camera.deliverFile('blob:photo/1');
+        await settle();
+        expect(surface.objects.at(-1)).toMatchObject({
+          address: 'blob:photo/1',
+          placement: { left: 110, top: 200, width: 250 },
+        });
+        expect(surface.selection).toEqual([]);
+        // The slider stays open over the photo tools.
+        expect(page().isOpacity()).toBe(true);
+      },
+    );
 
     it.each([
       ['cancelled', () => h.fakes.camera.cancel(), false],
@@ -107,16 +110,19 @@ describe('card editor tools', () => {
     it.each([
       [true, 'Kindly select image to send back', 'set back'],
       [false, 'Kindly select image to send front', 'set front'],
-    ])('with nothing selected (isFront %s) says "%s" and keeps "%s"', async (front, message, label) => {
-      page().isFront.set(front);
-      page().isOpacity.set(true);
-      page().setAsBack();
-      await h.render();
-      expect(h.messages()).toEqual([message]);
-      expect(page().isFront()).toBe(front);
-      expect(page().isOpacity()).toBe(false);
-      expect(h.texts('nav[aria-label="Tools"] .label')[2]).toBe(label);
-    });
+    ])(
+      'with nothing selected (isFront %s) says "%s" and keeps "%s"',
+      async (front, message, label) => {
+        page().isFront.set(front);
+        page().isOpacity.set(true);
+        page().setAsBack();
+        await h.render();
+        expect(h.messages()).toEqual([message]);
+        expect(page().isFront()).toBe(front);
+        expect(page().isOpacity()).toBe(false);
+        expect(h.texts('nav[aria-label="Tools"] .label')[2]).toBe(label);
+      },
+    );
 
     it('sends A under the template, then brings B to the top, flipping the one label', async () => {
       const a = await selectedPicture('assets/emoji/1.png');
@@ -142,7 +148,12 @@ describe('card editor tools', () => {
     it('puts one filter on the template, replacing the last; 0 takes it off', () => {
       page().isOpacity.set(true);
       page().addFilter(3);
-      expect(surface.filter).toEqual({ kind: 'blend', mode: 'screen', color: '#ffffff', alpha: 0.1 });
+      expect(surface.filter).toEqual({
+        kind: 'blend',
+        mode: 'screen',
+        color: '#ffffff',
+        alpha: 0.1,
+      });
       expect(page().isOpacity()).toBe(false);
       page().addFilter(11);
       expect(surface.filter).toEqual({ kind: 'named', name: 'Sepia' });
@@ -155,19 +166,26 @@ describe('card editor tools', () => {
     it.each([
       ['addSticker', STICKER, { left: 100, top: 200, width: 100 }],
       ['addEffect', MASK, { left: 0, top: 0, width: 200 }],
-    ] as const)('%s goes through its own copy in "frame", placed at its place, the copy removed', async (tool, address, placement) => {
-      h.fakes.downloader.autoResolve = false;
-      page().isOpacity.set(true);
-      const placing = page()[tool](address);
-      expect(page().isOpacity()).toBe(false);
-      expect(h.fakes.downloader.open[0]).toMatchObject({ source: address, folder: 'frame', name: `${h.fakes.clock.time}.png` });
-      await h.fakes.downloader.resolveNext();
-      await placing;
-      expect(surface.objects.at(-1)).toMatchObject({ kind: 'picture', placement });
-      expect(surface.objects.at(-1)!.address).toMatch(/^blob:fake\//);
-      expect(h.fakes.files.names('frame')).toEqual([]);
-      expect(h.fakes.files.liveDisplayForms.size).toBe(0);
-    });
+    ] as const)(
+      '%s goes through its own copy in "frame", placed at its place, the copy removed',
+      async (tool, address, placement) => {
+        h.fakes.downloader.autoResolve = false;
+        page().isOpacity.set(true);
+        const placing = page()[tool](address);
+        expect(page().isOpacity()).toBe(false);
+        expect(h.fakes.downloader.open[0]).toMatchObject({
+          source: address,
+          folder: 'frame',
+          name: `${h.fakes.clock.time}.png`,
+        });
+        await h.fakes.downloader.resolveNext();
+        await placing;
+        expect(surface.objects.at(-1)).toMatchObject({ kind: 'picture', placement });
+        expect(surface.objects.at(-1)!.address).toMatch(/^blob:fake\//);
+        expect(h.fakes.files.names('frame')).toEqual([]);
+        expect(h.fakes.files.liveDisplayForms.size).toBe(0);
+      },
+    );
 
     it('quick taps each get their own copy and are placed as their loads finish', async () => {
       h.fakes.downloader.autoResolve = false;
@@ -177,7 +195,10 @@ describe('card editor tools', () => {
       const second = page().addSticker('https://bucket.test/emoji/birthday-2.png');
       await settle();
       const now = h.fakes.clock.time;
-      expect(h.fakes.downloader.open.map((request) => request.name)).toEqual([`${now}.png`, `${now}.png`]);
+      expect(h.fakes.downloader.open.map((request) => request.name)).toEqual([
+        `${now}.png`,
+        `${now}.png`,
+      ]);
       await h.fakes.downloader.resolveNext();
       await settle();
       // The second tap of the same millisecond finds the first copy there and takes the next name.
@@ -220,28 +241,43 @@ describe('card editor tools', () => {
       page().isEffectOption();
       await h.render();
       expect(h.el.querySelectorAll('nav[aria-label="Masks"] img')).toHaveLength(0);
-      catalogueRequest(h.fakes.http, 'cseffectData').flush({ result: [{ effect: '["hearts.png","stars.png"]' }] });
+      catalogueRequest(h.fakes.http, 'cseffectData').flush({
+        result: [{ effect: '["hearts.png","stars.png"]' }],
+      });
       await h.render();
-      expect([...h.el.querySelectorAll('nav[aria-label="Masks"] img')].map((img) => img.getAttribute('src'))).toEqual([
-        MASK,
-        'https://bucket.test/effect/stars.png',
-      ]);
+      expect(
+        [...h.el.querySelectorAll('nav[aria-label="Masks"] img')].map((img) =>
+          img.getAttribute('src'),
+        ),
+      ).toEqual([MASK, 'https://bucket.test/effect/stars.png']);
       await h.openReady();
       h.fakes.http.expectNone(() => true);
       expect(TestBed.inject(CommonService).effects()).toEqual(['hearts.png', 'stars.png']);
     });
 
     it.each([
-      ['a failed request', (flush: ReturnType<typeof catalogueRequest>) => flush.error(new ProgressEvent('offline'))],
-      ['a broken effect text', (flush: ReturnType<typeof catalogueRequest>) => flush.flush({ result: [{ effect: '{oops' }] })],
-      ['no first record', (flush: ReturnType<typeof catalogueRequest>) => flush.flush({ result: [] })],
+      [
+        'a failed request',
+        (flush: ReturnType<typeof catalogueRequest>) => flush.error(new ProgressEvent('offline')),
+      ],
+      [
+        'a broken effect text',
+        (flush: ReturnType<typeof catalogueRequest>) =>
+          flush.flush({ result: [{ effect: '{oops' }] }),
+      ],
+      [
+        'no first record',
+        (flush: ReturnType<typeof catalogueRequest>) => flush.flush({ result: [] }),
+      ],
     ])('after %s the list stays empty and the next editor asks again', async (_case, answer) => {
       answer(catalogueRequest(h.fakes.http, 'cseffectData'));
       await settle();
       expect(TestBed.inject(CommonService).effects()).toEqual([]);
       expect(h.fakes.log.has('error while loading effects')).toBe(true);
       await h.openReady();
-      catalogueRequest(h.fakes.http, 'cseffectData').flush({ result: [{ effect: '["hearts.png"]' }] });
+      catalogueRequest(h.fakes.http, 'cseffectData').flush({
+        result: [{ effect: '["hearts.png"]' }],
+      });
       await settle();
       expect(TestBed.inject(CommonService).effects()).toEqual(['hearts.png']);
     });
@@ -253,7 +289,14 @@ describe('card editor tools', () => {
       page().addText();
       expect(surface.objects.at(-1)).toMatchObject({
         kind: 'text',
-        text: { text: 'Tap and Type', left: 50, top: 50, fontFamily: 'arial black', fill: '#000000', fontSize: 50 },
+        text: {
+          text: 'Tap and Type',
+          left: 50,
+          top: 50,
+          fontFamily: 'arial black',
+          fill: '#000000',
+          fontSize: 50,
+        },
       });
       expect(surface.selection).toEqual([]);
       expect(page().isOpacity()).toBe(false);
@@ -301,7 +344,10 @@ describe('card editor tools', () => {
       surface.select(surface.objects[1], surface.objects[2]);
       page().addFont();
       page().addFont();
-      expect(surface.objects.slice(1).map((object) => object.style.fontFamily)).toEqual(['Caveat', 'Caveat']);
+      expect(surface.objects.slice(1).map((object) => object.style.fontFamily)).toEqual([
+        'Caveat',
+        'Caveat',
+      ]);
       expect(page().fontFamilyCount()).toBe(2);
     });
   });
@@ -329,7 +375,10 @@ describe('card editor tools', () => {
         page().opacityModel.set(step);
         page().setOpicity();
       }
-      expect(h.messages()).toEqual(['Kindly select image to set opacity', 'Kindly select image to set opacity']);
+      expect(h.messages()).toEqual([
+        'Kindly select image to set opacity',
+        'Kindly select image to set opacity',
+      ]);
       expect(page().opacityModel()).toBe(4);
       expect(emoji.opacity).toBe(0.5);
     });
@@ -353,18 +402,21 @@ describe('card editor tools', () => {
     it.each([
       ['lockObject', true, 'Kindly select object to lock'],
       ['unLockObject', false, 'Kindly select object to unlock'],
-    ] as const)('%s sets every lock, clears the selection, or says "%s"', async (tool, locked, message) => {
-      page()[tool]();
-      expect(h.messages()).toEqual([message]);
-      const emoji = await selectedPicture();
-      emoji.locked = !locked;
-      page().isOpacity.set(true);
-      page()[tool]();
-      expect(emoji.locked).toBe(locked);
-      expect(surface.selection).toEqual([]);
-      expect(page().isSelection()).toBe(false);
-      // The slider stays open over the locks.
-      expect(page().isOpacity()).toBe(true);
-    });
+    ] as const)(
+      '%s sets every lock, clears the selection, or says "%s"',
+      async (tool, locked, message) => {
+        page()[tool]();
+        expect(h.messages()).toEqual([message]);
+        const emoji = await selectedPicture();
+        emoji.locked = !locked;
+        page().isOpacity.set(true);
+        page()[tool]();
+        expect(emoji.locked).toBe(locked);
+        expect(surface.selection).toEqual([]);
+        expect(page().isSelection()).toBe(false);
+        // The slider stays open over the locks.
+        expect(page().isOpacity()).toBe(true);
+      },
+    );
   });
 });

@@ -61,7 +61,12 @@ export class CardTools {
         buttons: [
           { text: TAKE_PHOTO, icon: 'camera', handler: () => void this.cameraPhoto('camera') },
           { text: CHOOSE_PHOTO, icon: 'images', handler: () => void this.cameraPhoto('library') },
-          { text: CANCEL, icon: 'close', role: 'cancel', handler: () => this.log.write('Cancel clicked') },
+          {
+            text: CANCEL,
+            icon: 'close',
+            role: 'cancel',
+            handler: () => this.log.write('Cancel clicked'),
+          },
         ],
       });
       this.sheet = sheet;
@@ -88,7 +93,8 @@ export class CardTools {
       address = photo.address;
     } catch (error) {
       // A cancelled or failed pick changes nothing and says nothing.
-      if (!(error instanceof CameraCancelledError)) this.log.write('error while taking photo', error);
+      if (!(error instanceof CameraCancelledError))
+        this.log.write('error while taking photo', error);
       return;
     }
     if (!address) return;
@@ -147,7 +153,11 @@ export class CardTools {
       void this.comman.show(SELECT_TEXT_FIRST);
       return;
     }
-    const position = { color: this.state.textCount, style: this.state.fontStyleCount, font: this.state.fontFamilyCount }[tool];
+    const position = {
+      color: this.state.textCount,
+      style: this.state.fontStyleCount,
+      font: this.state.fontFamilyCount,
+    }[tool];
     const { style, next } = textCycle(tool, position());
     surface.setSelectionStyle(style);
     position.set(next);

@@ -40,7 +40,9 @@ describe('CreateCustPage', () => {
       spinner: !!el().querySelector('.middle-spinner'),
       surface: !!el().querySelector('.surface-box canvas'),
       card: el().querySelector('img.card')?.getAttribute('src') ?? null,
-      bar: [...el().querySelectorAll('ion-footer nav')].map((nav) => nav.getAttribute('aria-label')),
+      bar: [...el().querySelectorAll('ion-footer nav')].map((nav) =>
+        nav.getAttribute('aria-label'),
+      ),
       slider: !!el().querySelector('.opacity-slider'),
       footer: !!el().querySelector('.picture-footer'),
     };
@@ -48,9 +50,18 @@ describe('CreateCustPage', () => {
   describe('opening', () => {
     it('downloads the template into "frame", lays it on a new surface and removes the copy', async () => {
       await open();
-      expect(screen()).toMatchObject({ header: ['lock', 'unlock', 'creating'], spinner: true, surface: true, bar: ['Tools'] });
+      expect(screen()).toMatchObject({
+        header: ['lock', 'unlock', 'creating'],
+        spinner: true,
+        surface: true,
+        bar: ['Tools'],
+      });
       const [request] = fakes.downloader.requests;
-      expect(request).toMatchObject({ source: TEMPLATE, folder: 'frame', name: `${fakes.clock.time}.png` });
+      expect(request).toMatchObject({
+        source: TEMPLATE,
+        folder: 'frame',
+        name: `${fakes.clock.time}.png`,
+      });
       expect(surfaces.made).toEqual([]);
 
       await fakes.downloader.resolveNext();
@@ -168,7 +179,13 @@ describe('CreateCustPage', () => {
     });
 
     it('every panel toggle closes the opacity slider', async () => {
-      for (const toggle of ['addTextOption', 'isEmojiOption', 'isEffectOption', 'isStickerOption', 'isFilterOption'] as const) {
+      for (const toggle of [
+        'addTextOption',
+        'isEmojiOption',
+        'isEffectOption',
+        'isStickerOption',
+        'isFilterOption',
+      ] as const) {
         page.isOpacity.set(true);
         page[toggle]();
         expect(page.isOpacity()).toBe(false);
@@ -186,16 +203,23 @@ describe('CreateCustPage', () => {
       expect(screen()).toMatchObject({ slider: true, bar: ['Text tools'] });
     });
 
-    it('lists the main tools in order with the order tool\'s label from the one flag', async () => {
+    it("lists the main tools in order with the order tool's label from the one flag", async () => {
       expect(texts('nav[aria-label="Tools"] .label')).toEqual([
-        'Add Img', 'Text', 'set back', 'Opacity', 'Mask', 'Sticker', 'Emoji', 'Filter',
+        'Add Img',
+        'Text',
+        'set back',
+        'Opacity',
+        'Mask',
+        'Sticker',
+        'Emoji',
+        'Filter',
       ]);
       page.isFront.set(false);
       await render();
       expect(texts('nav[aria-label="Tools"] .label')[2]).toBe('set front');
     });
 
-    it('the last tapped button is the bar\'s choice; a bar shown anew has none', async () => {
+    it("the last tapped button is the bar's choice; a bar shown anew has none", async () => {
       tapTool('Add Img');
       await render();
       expect(texts('nav .chosen .label')).toEqual(['Add Img']);
@@ -217,7 +241,11 @@ describe('CreateCustPage', () => {
       page.isEmojiOption();
       page.isStickerOption();
       await render();
-      expect([...el().querySelectorAll('nav[aria-label="Stickers"] img')].map((img) => img.getAttribute('src'))).toEqual([
+      expect(
+        [...el().querySelectorAll('nav[aria-label="Stickers"] img')].map((img) =>
+          img.getAttribute('src'),
+        ),
+      ).toEqual([
         'https://bucket.test/emoji/birthday-1.png',
         'https://bucket.test/emoji/birthday-2.png',
       ]);
@@ -258,7 +286,18 @@ describe('CreateCustPage', () => {
         await page.save();
         await page.download();
         await page.shareVia('share');
-        for (const tool of ['addImage', 'setAsBack', 'opacityClick', 'addText', 'addColor', 'addStyle', 'addFont', 'lockObject', 'unLockObject', 'setOpicity'] as const) {
+        for (const tool of [
+          'addImage',
+          'setAsBack',
+          'opacityClick',
+          'addText',
+          'addColor',
+          'addStyle',
+          'addFont',
+          'lockObject',
+          'unLockObject',
+          'setOpicity',
+        ] as const) {
           page[tool]();
         }
       };
@@ -306,7 +345,9 @@ describe('CreateCustPage', () => {
       expect(screen()).toMatchObject({ header: ['lock', 'unlock', 'creating'], spinner: true });
       gate.resolve();
       await Promise.all([saving, again]);
-      expect(surfaces.last.addresses().filter((address) => address === 'assets/water.png')).toHaveLength(1);
+      expect(
+        surfaces.last.addresses().filter((address) => address === 'assets/water.png'),
+      ).toHaveLength(1);
     });
 
     it('a watermark that cannot load leaves the editor as it was and is logged', async () => {
@@ -330,8 +371,14 @@ describe('CreateCustPage', () => {
       await fakes.downloader.resolveNext();
       await downloading;
       const name = `Tiloma${fakes.clock.time + 1}.png`;
-      expect(fakes.downloader.requests.at(-1)).toMatchObject({ source: 'data:image/png;base64,card1', folder: 'Tiloma', name });
-      expect(await fakes.files.fileAt(`opfs:/Tiloma/Tiloma${fakes.clock.time}.png`)?.text()).toBe('kept');
+      expect(fakes.downloader.requests.at(-1)).toMatchObject({
+        source: 'data:image/png;base64,card1',
+        folder: 'Tiloma',
+        name,
+      });
+      expect(await fakes.files.fileAt(`opfs:/Tiloma/Tiloma${fakes.clock.time}.png`)?.text()).toBe(
+        'kept',
+      );
       expect(page.downloadspinner()).toBe(false);
       const dialog = fakes.overlays.dialog('Download Successfully In Tiloma Folder');
       expect(dialog.options).toMatchObject({ title: 'logo', dismissOnBackdrop: true });
@@ -373,7 +420,10 @@ describe('CreateCustPage', () => {
       await settle();
       const dialog = fakes.overlays.dialog('Do you want to discard changes!');
       expect(dialog.options).toMatchObject({ title: 'logo', dismissOnBackdrop: false });
-      expect(dialog.buttons.map((button) => [button.text, button.role])).toEqual([['No', 'cancel'], ['Yes', undefined]]);
+      expect(dialog.buttons.map((button) => [button.text, button.role])).toEqual([
+        ['No', 'cancel'],
+        ['Yes', undefined],
+      ]);
       dialog.tap('No');
       await settle();
       expect(fakes.navigation.frontSelector).toBe('page-create-cust');

@@ -11,7 +11,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonRange, IonSpinner } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonRange,
+  IonSpinner,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   analytics,
@@ -34,18 +42,35 @@ import { ResultFooter } from '../shared/result-footer';
 import { TitleBar } from '../shared/title-bar';
 import { CardExport, ShareKind } from './card-export';
 import { CardTools, PhotoSource } from './card-tools';
-import { CARD_SURFACE_FACTORY, CardSurface } from './card-surface';
+import { CardOpening } from './card-opening';
+import { CardSurface } from './card-surface';
 import { CREATING, EDITOR_TITLE } from './creator-texts';
-import { EMOJI_PATHS, EditorActions, EditorCommand, MAIN_TOOLS, TEXT_TOOLS } from './editor-commands';
+import {
+  EMOJI_PATHS,
+  EditorActions,
+  EditorCommand,
+  MAIN_TOOLS,
+  TEXT_TOOLS,
+} from './editor-commands';
 import { editorLayout } from './editor-layout';
 import { PanelFlag, editorPanel } from './editor-panels';
 import { filterArray } from './filter-table';
-import { TemporaryCopies } from './temporary-copy';
 
 /** The card editor: the template on a drawing surface, the tools around it, the exported card. */
 @Component({
   selector: 'page-create-cust',
-  imports: [NgTemplateOutlet, TitleBar, ResultFooter, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonSpinner, IonRange],
+  imports: [
+    NgTemplateOutlet,
+    TitleBar,
+    ResultFooter,
+    IonContent,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonRange,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-cust.html',
   styleUrl: './create-cust.scss',
@@ -53,8 +78,6 @@ import { TemporaryCopies } from './temporary-copy';
 export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   readonly comman = inject(CommonService);
   private readonly log = inject(LOG);
-  private readonly makeSurface = inject(CARD_SURFACE_FACTORY);
-  private readonly copies = new TemporaryCopies();
 
   readonly selectedFrame = input('');
   readonly sticker = input<string | undefined>(undefined);
@@ -118,6 +141,15 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   );
 
   private readonly surfaceElement = viewChild<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly opening = new CardOpening({
+    selectedFrame: this.selectedFrame,
+    element: () => this.surfaceElement()?.nativeElement,
+    left: () => this.left,
+    canvas: this.canvas,
+    tmpImg: this.tmpImg,
+    spinner: this.spinner,
+    isSelection: this.isSelection,
+  });
   private readonly output = new CardExport(this);
   private readonly tools = new CardTools({
     ready: () => this.ready(),
@@ -132,7 +164,19 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   private left = false;
 
   constructor() {
-    addIcons({ camera, images, close, layers, analytics, happy, colorFilter, colorPalette, lockClosed, lockOpen, checkmark });
+    addIcons({
+      camera,
+      images,
+      close,
+      layers,
+      analytics,
+      happy,
+      colorFilter,
+      colorPalette,
+      lockClosed,
+      lockOpen,
+      checkmark,
+    });
   }
 
   ngOnInit(): void {
@@ -142,39 +186,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   }
 
   /** Downloads the template into "frame", makes the surface and lays the template on it. */
-  async transferImage(): Promise<void> {
-    try {
-      await this.copies.through(this.selectedFrame(), async (picture) => {
-        const surface = await this.createSurface();
-        try {
-          await surface.placeTemplate(picture);
-        } catch (error) {
-          surface.dispose();
-          this.canvas.set(undefined);
-          throw error;
-        }
-        this.tmpImg.set(true);
-        this.spinner.set(false);
-      });
-    } catch (error) {
-      this.spinner.set(false);
-      this.log.write('error while loading the template', error);
-    }
-  }
-
-  private async createSurface(): Promise<CardSurface> {
-    const element = this.surfaceElement()?.nativeElement;
-    if (this.left || !element) throw new Error('the editor has been left');
-    const surface = await this.makeSurface(element, {
-      selectionChanged: (selected) => this.isSelection.set(selected),
-      problem: (label, detail) => this.log.write(label, detail),
-    });
-    if (this.left) {
-      surface.dispose();
-      throw new Error('the editor has been left');
-    }
-    this.canvas.set(surface);
-    return surface;
+  transferImage(): Promise<void> {
+    return this.opening.transferImage();
   }
 
   private decodeStickers(): Sticker[] {

@@ -29,26 +29,61 @@ const fixed = (text: string) => () => text;
 
 export const MAIN_TOOLS: readonly EditorCommand[] = [
   { id: 'image', label: fixed('Add Img'), icon: { name: 'camera' }, run: (e) => e.addImage() },
-  { id: 'text', label: fixed('Text'), icon: { src: 'assets/text.svg' }, run: (e) => e.addTextOption() },
+  {
+    id: 'text',
+    label: fixed('Text'),
+    icon: { src: 'assets/text.svg' },
+    run: (e) => e.addTextOption(),
+  },
   {
     id: 'order',
     label: (e) => (e.isFront() ? 'set back' : 'set front'),
     icon: { name: 'layers' },
     run: (e) => e.setAsBack(),
   },
-  { id: 'opacity', label: fixed('Opacity'), icon: { name: 'layers' }, run: (e) => e.opacityClick() },
+  {
+    id: 'opacity',
+    label: fixed('Opacity'),
+    icon: { name: 'layers' },
+    run: (e) => e.opacityClick(),
+  },
   { id: 'mask', label: fixed('Mask'), icon: { name: 'analytics' }, run: (e) => e.isEffectOption() },
-  { id: 'sticker', label: fixed('Sticker'), icon: { name: 'happy' }, run: (e) => e.isStickerOption() },
+  {
+    id: 'sticker',
+    label: fixed('Sticker'),
+    icon: { name: 'happy' },
+    run: (e) => e.isStickerOption(),
+  },
   { id: 'emoji', label: fixed('Emoji'), icon: { name: 'happy' }, run: (e) => e.isEmojiOption() },
-  { id: 'filter', label: fixed('Filter'), icon: { name: 'color-filter' }, run: (e) => e.isFilterOption() },
+  {
+    id: 'filter',
+    label: fixed('Filter'),
+    icon: { name: 'color-filter' },
+    run: (e) => e.isFilterOption(),
+  },
 ];
 
 export const TEXT_TOOLS: readonly EditorCommand[] = [
-  { id: 'add-text', label: fixed('Add Text'), icon: { src: 'assets/text.svg' }, run: (e) => e.addText() },
+  {
+    id: 'add-text',
+    label: fixed('Add Text'),
+    icon: { src: 'assets/text.svg' },
+    run: (e) => e.addText(),
+  },
   { id: 'color', label: fixed('Color'), icon: { name: 'color-palette' }, run: (e) => e.addColor() },
-  { id: 'style', label: fixed('Style'), icon: { src: 'assets/fontstyle.svg' }, run: (e) => e.addStyle() },
+  {
+    id: 'style',
+    label: fixed('Style'),
+    icon: { src: 'assets/fontstyle.svg' },
+    run: (e) => e.addStyle(),
+  },
   { id: 'font', label: fixed('Font'), icon: { src: 'assets/font.svg' }, run: (e) => e.addFont() },
-  { id: 'text-opacity', label: fixed('Opacity'), icon: { name: 'layers' }, run: (e) => e.opacityClick() },
+  {
+    id: 'text-opacity',
+    label: fixed('Opacity'),
+    icon: { name: 'layers' },
+    run: (e) => e.opacityClick(),
+  },
 ];
 
 /** The emoji the app carries: `assets/emoji/1.png` to `18.png`. */

@@ -1,6 +1,11 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppFakes, injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
+import {
+  AppFakes,
+  injectAppFakes,
+  provideTestApp,
+  settle,
+} from '../../platform/testing/app-test-bed';
 import { CommonService } from '../../service/common.service';
 import { CARD_SURFACE_FACTORY } from './card-surface';
 import { CreateCustPage } from './create-cust';
@@ -20,7 +25,10 @@ export class EditorHarness {
 
   constructor() {
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), { provide: CARD_SURFACE_FACTORY, useValue: this.surfaces.create }],
+      providers: [
+        ...provideTestApp(),
+        { provide: CARD_SURFACE_FACTORY, useValue: this.surfaces.create },
+      ],
     });
     this.fakes = injectAppFakes();
     TestBed.inject(CommonService).setBucketUrl('https://bucket.test/');
@@ -64,7 +72,8 @@ export class EditorHarness {
     const button = [...this.el.querySelectorAll<HTMLButtonElement>('ion-footer button')].find(
       (candidate) => candidate.textContent?.trim() === label,
     );
-    if (!button) throw new Error(`no tool "${label}" in ${this.texts('ion-footer button').join(', ')}`);
+    if (!button)
+      throw new Error(`no tool "${label}" in ${this.texts('ion-footer button').join(', ')}`);
     button.click();
   }
 

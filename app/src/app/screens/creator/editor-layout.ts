@@ -35,17 +35,17 @@ function panelOf(flags: EditorFlags): BottomBar {
 
 /** The check mark shows only while the editor is idle. */
 export function canSave(flags: EditorFlags): boolean {
-  return (
-    !flags.spinner &&
-    !flags.isSelection &&
-    !flags.isOpacity &&
-    panelOf(flags) === 'main'
-  );
+  return !flags.spinner && !flags.isSelection && !flags.isOpacity && panelOf(flags) === 'main';
 }
 
 export function editorLayout(flags: EditorFlags): EditorLayout {
   if (flags.hasCard) {
-    return { header: flags.spinner ? ['creating'] : [], bar: 'result', slider: false, surface: false };
+    return {
+      header: flags.spinner ? ['creating'] : [],
+      bar: 'result',
+      slider: false,
+      surface: false,
+    };
   }
   const header: HeaderButton[] = ['lock', 'unlock'];
   if (canSave(flags)) header.push('save');

@@ -42,7 +42,13 @@ const LOOK = {
 const FADED = 0.3;
 const DELETE_CORNER = 'tl';
 
-const LOCKS = ['lockMovementX', 'lockMovementY', 'lockRotation', 'lockScalingX', 'lockScalingY'] as const;
+const LOCKS = [
+  'lockMovementX',
+  'lockMovementY',
+  'lockRotation',
+  'lockScalingX',
+  'lockScalingY',
+] as const;
 
 /** The card's drawing surface over fabric: the only code of the app that touches fabric. */
 export class FabricCardSurface implements CardSurface {
@@ -126,7 +132,9 @@ export class FabricCardSurface implements CardSurface {
 
   sendSelectionToBack(): void {
     // Topmost first, so a group keeps its own order at the bottom.
-    this.reorder([...this.inStackOrder()].reverse(), (object) => this.canvas.sendObjectToBack(object));
+    this.reorder([...this.inStackOrder()].reverse(), (object) =>
+      this.canvas.sendObjectToBack(object),
+    );
   }
 
   bringSelectionToFront(): void {
@@ -321,14 +329,20 @@ export class FabricCardSurface implements CardSurface {
   }
 
   private remove(target: BaseFabricObject | FabricObject): void {
-    const objects = target instanceof ActiveSelection ? target.getObjects() : [target as FabricObject];
+    const objects =
+      target instanceof ActiveSelection ? target.getObjects() : [target as FabricObject];
     this.canvas.discardActiveObject();
     this.canvas.remove(...objects);
     for (const object of objects) this.faded.delete(object);
     this.canvas.requestRenderAll();
   }
 
-  private drawIcon(handle: HandleSpec, ctx: CanvasRenderingContext2D, left: number, top: number): void {
+  private drawIcon(
+    handle: HandleSpec,
+    ctx: CanvasRenderingContext2D,
+    left: number,
+    top: number,
+  ): void {
     const icon = this.icons.get(handle.action);
     if (!icon) return;
     const side = iconSide(handle);
@@ -343,7 +357,8 @@ export class FabricCardSurface implements CardSurface {
     );
     if (this.disposed) return;
     for (const result of loaded) {
-      if (result.status === 'rejected') this.events.problem('error while loading a handle icon', result.reason);
+      if (result.status === 'rejected')
+        this.events.problem('error while loading a handle icon', result.reason);
     }
     this.canvas.requestRenderAll();
   }
@@ -351,9 +366,15 @@ export class FabricCardSurface implements CardSurface {
 
 function makeFilter(filter: TemplateFilter): filters.BaseFilter<string> {
   if (filter.kind === 'blend') {
-    return new filters.BlendColor({ color: filter.color, mode: filter.mode as never, alpha: filter.alpha });
+    return new filters.BlendColor({
+      color: filter.color,
+      mode: filter.mode as never,
+      alpha: filter.alpha,
+    });
   }
-  const Named = (filters as unknown as Record<string, new () => filters.BaseFilter<string>>)[filter.name];
+  const Named = (filters as unknown as Record<string, new () => filters.BaseFilter<string>>)[
+    filter.name
+  ];
   if (!Named) throw new Error(`no filter named ${filter.name}`);
   return new Named();
 }

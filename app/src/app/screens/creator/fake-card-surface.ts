@@ -1,5 +1,12 @@
 import { Placement } from './card-geometry';
-import { CardSurface, CardSurfaceFactory, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+import {
+  CardSurface,
+  CardSurfaceFactory,
+  NewText,
+  SurfaceEvents,
+  TemplateFilter,
+  TextStyle,
+} from './card-surface';
 
 export interface FakeObject {
   readonly kind: 'template' | 'picture' | 'text';
@@ -102,7 +109,11 @@ export class FakeCardSurface implements CardSurface {
   private move(toBack: boolean): void {
     const moving = this.selection;
     const rest = this.objects.filter((object) => !moving.includes(object));
-    this.objects.splice(0, this.objects.length, ...(toBack ? [...moving, ...rest] : [...rest, ...moving]));
+    this.objects.splice(
+      0,
+      this.objects.length,
+      ...(toBack ? [...moving, ...rest] : [...rest, ...moving]),
+    );
     this.clearSelection();
   }
 

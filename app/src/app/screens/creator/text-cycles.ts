@@ -1,8 +1,22 @@
 import type { TextStyle } from './card-surface';
 
 export const textColor = [
-  '#000000', '#049FA4', '#A0184A', '#309C29', '#FD7808', '#ADD8C7', '#E6E264', '#F1DAD4',
-  '#79C9A4', '#FFD0A4', '#101052', '#FFCC00', '#FFFFFF', '#000080', '#FF00FF', '#800080',
+  '#000000',
+  '#049FA4',
+  '#A0184A',
+  '#309C29',
+  '#FD7808',
+  '#ADD8C7',
+  '#E6E264',
+  '#F1DAD4',
+  '#79C9A4',
+  '#FFD0A4',
+  '#101052',
+  '#FFCC00',
+  '#FFFFFF',
+  '#000080',
+  '#FF00FF',
+  '#800080',
 ] as const;
 
 /** Set as the font style itself; the canvas reads "Bold" as bold upright letters. */
@@ -33,7 +47,11 @@ export function textCycle(tool: TextTool, position: number): { style: TextStyle;
   const at = ((position % table.length) + table.length) % table.length;
   const value = table[at];
   const style: TextStyle =
-    tool === 'color' ? { fill: value } : tool === 'style' ? { fontStyle: value } : { fontFamily: value };
+    tool === 'color'
+      ? { fill: value }
+      : tool === 'style'
+        ? { fontStyle: value }
+        : { fontFamily: value };
   return { style, next: (at + 1) % table.length };
 }
 
