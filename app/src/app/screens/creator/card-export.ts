@@ -4,11 +4,9 @@ import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { PictureSaver } from '../shared/picture-saver';
-import { EXPORT_MULTIPLIER, PLACEMENT } from './card-geometry';
+import { CARD_WATERMARK, EXPORT_MULTIPLIER, PLACEMENT } from './card-geometry';
 import { CardSurface } from './card-surface';
 import { DISCARD_CHANGES, SAVED_MESSAGE } from './creator-texts';
-
-export const CARD_WATERMARK = 'assets/water.png';
 
 export type ShareKind = 'wp' | 'share';
 

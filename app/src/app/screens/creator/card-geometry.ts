@@ -22,6 +22,9 @@ export interface Placement {
   readonly width: number;
 }
 
+/** The app's mark stamped on every exported card. */
+export const CARD_WATERMARK = 'assets/water.png';
+
 export type PlacedKind = 'photo' | 'mask' | 'sticker' | 'emoji' | 'watermark';
 
 /** Where each kind of picture is placed when it is added. */

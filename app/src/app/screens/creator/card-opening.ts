@@ -1,5 +1,6 @@
 import { WritableSignal, inject } from '@angular/core';
 import { LOG } from '../../platform/log';
+import { CARD_WATERMARK } from './card-geometry';
 import { CARD_SURFACE_FACTORY, CardSurface } from './card-surface';
 import { TemporaryCopies } from './temporary-copy';
 
@@ -18,7 +19,7 @@ export interface OpeningState {
 /** The template from the content storage onto a new surface. Made in an injection context. */
 export class CardOpening {
   private readonly log = inject(LOG);
-  private readonly makeSurface = inject(CARD_SURFACE_FACTORY);
+  private readonly surfaces = inject(CARD_SURFACE_FACTORY);
   private readonly copies = new TemporaryCopies();
 
   constructor(private readonly state: OpeningState) {}
@@ -28,6 +29,7 @@ export class CardOpening {
    * A failed download or a file that is not a picture leaves no surface, only a log line.
    */
   async transferImage(): Promise<void> {
+    this.surfaces.prepare();
     try {
       await this.copies.through(this.state.selectedFrame(), async (picture) => {
         const surface = await this.createSurface();
@@ -40,6 +42,8 @@ export class CardOpening {
         }
         this.state.tmpImg.set(true);
         this.state.spinner.set(false);
+        // The export's first step, ready before the check mark is pressed.
+        surface.preload(CARD_WATERMARK);
       });
     } catch (error) {
       this.state.spinner.set(false);
@@ -50,7 +54,7 @@ export class CardOpening {
   private async createSurface(): Promise<CardSurface> {
     const element = this.state.element();
     if (this.state.left() || !element) throw new Error('the editor has been left');
-    const surface = await this.makeSurface(element, {
+    const surface = await this.surfaces.create(element, {
       selectionChanged: (selected) => this.state.isSelection.set(selected),
       problem: (label, detail) => this.log.write(label, detail),
     });

@@ -42,6 +42,8 @@ export interface SurfaceEvents {
 export interface CardSurface {
   /** Loads the template as the background and the lowest object; rejects when it cannot be decoded. */
   placeTemplate(address: string): Promise<void>;
+  /** Starts loading a picture that will be placed later, so placing it then waits for nothing. */
+  preload(address: string): void;
   /** Adds a picture on top, selectable, not selected. */
   placePicture(address: string, placement: Placement): Promise<void>;
   /** Adds an editable text on top, not selected. */
@@ -63,16 +65,21 @@ export interface CardSurface {
   dispose(): void;
 }
 
-export type CardSurfaceFactory = (
-  element: HTMLCanvasElement,
-  events: SurfaceEvents,
-) => Promise<CardSurface>;
+export interface CardSurfaceFactory {
+  /** Starts loading what a surface needs, so that `create` later waits for less. */
+  prepare(): void;
+  create(element: HTMLCanvasElement, events: SurfaceEvents): Promise<CardSurface>;
+}
 
-/** The canvas library loads only when the first surface is made. */
+/** The canvas library loads only with the first editor, while its template downloads. */
 export const CARD_SURFACE_FACTORY = new InjectionToken<CardSurfaceFactory>('CardSurfaceFactory', {
   providedIn: 'root',
-  factory: () => async (element, events) => {
-    const { FabricCardSurface } = await import('./fabric-surface');
-    return new FabricCardSurface(element, events);
+  factory: () => {
+    let library: Promise<typeof import('./fabric-surface')> | undefined;
+    const load = () => (library ??= import('./fabric-surface'));
+    return {
+      prepare: () => void load().catch(() => (library = undefined)),
+      create: async (element, events) => new (await load()).FabricCardSurface(element, events),
+    };
   },
 });

@@ -63,12 +63,15 @@ describe('CreateCustPage', () => {
         name: `${fakes.clock.time}.png`,
       });
       expect(surfaces.made).toEqual([]);
+      // The canvas library is on its way while the template downloads.
+      expect(surfaces.prepared).toBe(1);
 
       await fakes.downloader.resolveNext();
       await render();
       const surface = surfaces.last;
       expect(surface.element).toBe(el().querySelector('.surface-box canvas'));
       expect(surface.objects).toMatchObject([{ kind: 'template', address: 'blob:fake/1' }]);
+      expect(surface.preloaded).toEqual(['assets/water.png']);
       expect(page.spinner()).toBe(false);
       expect(fakes.files.names('frame')).toEqual([]);
       expect(fakes.files.liveDisplayForms.size).toBe(0);

@@ -25,10 +25,7 @@ export class EditorHarness {
 
   constructor() {
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        { provide: CARD_SURFACE_FACTORY, useValue: this.surfaces.create },
-      ],
+      providers: [...provideTestApp(), { provide: CARD_SURFACE_FACTORY, useValue: this.surfaces }],
     });
     this.fakes = injectAppFakes();
     TestBed.inject(CommonService).setBucketUrl('https://bucket.test/');

@@ -57,6 +57,7 @@ export class FabricCardSurface implements CardSurface {
   private readonly icons = new Map<HandleAction, HTMLImageElement>();
   private readonly controls: Record<string, Control>;
   private readonly faded = new Set<FabricObject>();
+  private readonly preloaded = new Map<string, Promise<HTMLImageElement>>();
   private template?: FabricImage;
   private disposed = false;
 
@@ -103,8 +104,16 @@ export class FabricCardSurface implements CardSurface {
     this.canvas.requestRenderAll();
   }
 
+  preload(address: string): void {
+    if (this.preloaded.has(address)) return;
+    const loading = util.loadImage(address);
+    // A failed early load is tried again when the picture is placed.
+    loading.catch(() => undefined);
+    this.preloaded.set(address, loading);
+  }
+
   async placePicture(address: string, placement: Placement): Promise<void> {
-    const image = await FabricImage.fromURL(address);
+    const image = await this.load(address);
     if (this.disposed) return;
     image.set({
       ...TOP_LEFT,
@@ -113,6 +122,18 @@ export class FabricCardSurface implements CardSurface {
       ...scaleToWidth({ width: image.width, height: image.height }, placement.width),
     });
     this.add(image);
+  }
+
+  private async load(address: string): Promise<FabricImage> {
+    const early = this.preloaded.get(address);
+    if (early) {
+      try {
+        return new FabricImage(await early);
+      } catch {
+        this.preloaded.delete(address);
+      }
+    }
+    return FabricImage.fromURL(address);
   }
 
   placeText(text: NewText): void {

@@ -41,6 +41,12 @@ export class FakeCardSurface implements CardSurface {
     this.objects.unshift(this.object('template', { address }));
   }
 
+  readonly preloaded: string[] = [];
+
+  preload(address: string): void {
+    this.preloaded.push(address);
+  }
+
   async placePicture(address: string, placement: Placement): Promise<void> {
     await this.gate;
     this.load(address);
@@ -128,11 +134,20 @@ export class FakeCardSurface implements CardSurface {
 }
 
 /** A factory that keeps every surface it made. */
-export class FakeSurfaceFactory {
+export class FakeSurfaceFactory implements CardSurfaceFactory {
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
+
   readonly made: FakeCardSurface[] = [];
   /** Pictures that no surface made from now on can decode. */
   readonly broken = new Set<string>();
-  readonly create: CardSurfaceFactory = async (element, events) => {
+  readonly create = async (
+    element: HTMLCanvasElement,
+    events: SurfaceEvents,
+  ): Promise<FakeCardSurface> => {
     const surface = new FakeCardSurface(element, events);
     this.broken.forEach((address) => surface.broken.add(address));
     this.made.push(surface);
