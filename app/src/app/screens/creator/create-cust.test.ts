@@ -97,6 +97,9 @@ describe('CreateCustPage', () => {
       expect(page.spinner()).toBe(false);
       expect(fakes.log.has('error while loading the template')).toBe(true);
       expect(fakes.overlays.toasts).toEqual([]);
+      await render();
+      // Nothing to export: only leaving is left.
+      expect(screen()).toMatchObject({ header: ['lock', 'unlock'], spinner: false });
     });
 
     it('a template that is not a picture leaves no surface, no copy and a log line', async () => {

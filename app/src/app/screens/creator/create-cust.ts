@@ -116,6 +116,7 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   protected readonly layout = computed(() =>
     editorLayout({
       hasCard: this.img() !== undefined,
+      hasTemplate: this.tmpImg(),
       spinner: this.spinner(),
       isSelection: this.isSelection(),
       isOpacity: this.isOpacity(),

@@ -2,6 +2,7 @@ import { EditorFlags, canSave, editorLayout } from './editor-layout';
 
 const IDLE: EditorFlags = {
   hasCard: false,
+  hasTemplate: true,
   spinner: false,
   isSelection: false,
   isOpacity: false,
@@ -16,8 +17,13 @@ describe('editor layout', () => {
   it.each<[string, Partial<EditorFlags>, ReturnType<typeof editorLayout>]>([
     [
       'loading',
-      { spinner: true },
+      { spinner: true, hasTemplate: false },
       { header: ['lock', 'unlock', 'creating'], bar: 'main', slider: false, surface: true },
+    ],
+    [
+      'the template failed to arrive',
+      { hasTemplate: false },
+      { header: ['lock', 'unlock'], bar: 'main', slider: false, surface: true },
     ],
     [
       'editing, idle',
@@ -76,6 +82,10 @@ describe('editor layout', () => {
     ],
   ])('%s', (_state, flags, layout) => {
     expect(editorLayout({ ...IDLE, ...flags })).toEqual(layout);
+  });
+
+  it('the check mark needs a template on the surface', () => {
+    expect(canSave({ ...IDLE, hasTemplate: false })).toBe(false);
   });
 
   it.each<[keyof EditorFlags]>([

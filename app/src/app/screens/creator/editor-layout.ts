@@ -1,6 +1,8 @@
 /** The screen fields the editor's layout is drawn from. */
 export interface EditorFlags {
   readonly hasCard: boolean;
+  /** The template is on the surface; never after a failed download. */
+  readonly hasTemplate: boolean;
   readonly spinner: boolean;
   readonly isSelection: boolean;
   readonly isOpacity: boolean;
@@ -33,9 +35,15 @@ function panelOf(flags: EditorFlags): BottomBar {
   return 'main';
 }
 
-/** The check mark shows only while the editor is idle. */
+/** The check mark shows only while the editor is idle, and only with a card to export. */
 export function canSave(flags: EditorFlags): boolean {
-  return !flags.spinner && !flags.isSelection && !flags.isOpacity && panelOf(flags) === 'main';
+  return (
+    flags.hasTemplate &&
+    !flags.spinner &&
+    !flags.isSelection &&
+    !flags.isOpacity &&
+    panelOf(flags) === 'main'
+  );
 }
 
 export function editorLayout(flags: EditorFlags): EditorLayout {
