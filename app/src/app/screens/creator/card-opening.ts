@@ -14,6 +14,8 @@ export interface OpeningState {
   readonly tmpImg: WritableSignal<boolean>;
   readonly spinner: WritableSignal<boolean>;
   readonly isSelection: WritableSignal<boolean>;
+  /** What is on the surface changed. */
+  readonly surfaceChanged: () => void;
 }
 
 /** The template from the content storage onto a new surface. Made in an injection context. */
@@ -56,6 +58,7 @@ export class CardOpening {
     if (this.state.left() || !element) throw new Error('the editor has been left');
     const surface = await this.surfaces.create(element, {
       selectionChanged: (selected) => this.state.isSelection.set(selected),
+      changed: () => this.state.surfaceChanged(),
       problem: (label, detail) => this.log.write(label, detail),
     });
     // Left while the canvas library was loading.

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Placement } from './card-geometry';
+import type { SurfaceSummary } from './surface-keys';
 
 /** A filter on the template picture. */
 export type TemplateFilter =
@@ -29,6 +30,8 @@ export interface NewText {
 export interface SurfaceEvents {
   /** A selection was made where there was none (true), or the selection was cleared (false). */
   selectionChanged(selected: boolean): void;
+  /** Objects came or went, or the selection changed: the description may have changed. */
+  changed(): void;
   /** Something went wrong that only the log hears of. */
   problem(label: string, detail: unknown): void;
 }
@@ -60,6 +63,17 @@ export interface CardSurface {
   setSelectionStyle(style: TextStyle): void;
   /** At most one filter on the template picture; none gives the picture as downloaded. */
   setTemplateFilter(filter: TemplateFilter | undefined): void;
+  /** What is on the surface, the template aside. */
+  describe(): SurfaceSummary;
+  /** Moves the selection by whole units, as far as its locks allow. */
+  moveSelection(dx: number, dy: number): void;
+  /** Removes the selection from the surface, as its delete handle does. */
+  removeSelection(): void;
+  /**
+   * Selects the next (1) or previous (-1) object in stack order; false, with nothing
+   * selected, when that runs past either end.
+   */
+  selectNext(step: 1 | -1): boolean;
   /** A PNG data address of the surface without handles, at `multiplier` pixels per unit. */
   exportPng(multiplier: number): string;
   dispose(): void;

@@ -120,7 +120,7 @@ describe('card editor tools', () => {
         expect(h.messages()).toEqual([message]);
         expect(page().isFront()).toBe(front);
         expect(page().isOpacity()).toBe(false);
-        expect(h.texts('nav[aria-label="Tools"] .label')[2]).toBe(label);
+        expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe(label);
       },
     );
 
@@ -131,7 +131,7 @@ describe('card editor tools', () => {
       expect(surface.objects[0]).toBe(a);
       expect(surface.objects[1]).toBe(template());
       expect(surface.selection).toEqual([]);
-      expect(h.texts('nav[aria-label="Tools"] .label')[2]).toBe('set front');
+      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set front');
 
       await page().addEmoji('assets/emoji/2.png');
       const b = surface.objects.at(-1)!;
@@ -140,7 +140,7 @@ describe('card editor tools', () => {
       page().setAsBack();
       await h.render();
       expect(surface.objects.at(-1)).toBe(b);
-      expect(h.texts('nav[aria-label="Tools"] .label')[2]).toBe('set back');
+      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set back');
     });
   });
 
@@ -240,13 +240,13 @@ describe('card editor tools', () => {
     it('loads once for every editor of the run; entries appear while the panel is open', async () => {
       page().isEffectOption();
       await h.render();
-      expect(h.el.querySelectorAll('nav[aria-label="Masks"] img')).toHaveLength(0);
+      expect(h.el.querySelectorAll('[role="toolbar"][aria-label="Masks"] img')).toHaveLength(0);
       catalogueRequest(h.fakes.http, 'cseffectData').flush({
         result: [{ effect: '["hearts.png","stars.png"]' }],
       });
       await h.render();
       expect(
-        [...h.el.querySelectorAll('nav[aria-label="Masks"] img')].map((img) =>
+        [...h.el.querySelectorAll('[role="toolbar"][aria-label="Masks"] img')].map((img) =>
           img.getAttribute('src'),
         ),
       ).toEqual([MASK, 'https://bucket.test/effect/stars.png']);
@@ -418,5 +418,74 @@ describe('card editor tools', () => {
         expect(page().isOpacity()).toBe(true);
       },
     );
+  });
+
+  describe('the keyboard on the surface', () => {
+    const box = () => h.el.querySelector<HTMLElement>('.surface-box')!;
+    function press(key: string, shiftKey = false, target: HTMLElement = box()): boolean {
+      const event = new KeyboardEvent('keydown', {
+        key,
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    }
+
+    it('is a named, focusable surface whose description follows what is on it', async () => {
+      expect(box().getAttribute('tabindex')).toBe('0');
+      expect(box().getAttribute('aria-label')).toBe('Card');
+      const description = () =>
+        h.el.querySelector(`#${box().getAttribute('aria-describedby')}`)?.textContent?.trim();
+      expect(description()).toBe('Card with no objects.');
+      await page().addEmoji('assets/emoji/1.png');
+      page().addText();
+      surface.select(surface.objects.at(-1)!);
+      await h.render();
+      expect(description()).toBe('Card with 2 objects. Selected: text 2 of 2.');
+    });
+
+    it.each([
+      ['ArrowRight', false, { dx: 1, dy: 0 }],
+      ['ArrowUp', true, { dx: 0, dy: -10 }],
+    ])('%s (Shift %s) moves the selected object by %o', async (key, shift, moved) => {
+      const emoji = await selectedPicture();
+      expect(press(key, shift)).toBe(true);
+      expect(emoji.moved).toEqual(moved);
+    });
+
+    it('Delete removes the selected object; with nothing selected keys do nothing', async () => {
+      await selectedPicture();
+      expect(press('Delete')).toBe(true);
+      expect(surface.objects).toHaveLength(1);
+      expect(page().isSelection()).toBe(false);
+      expect(press('Delete')).toBe(false);
+      expect(press('ArrowLeft')).toBe(false);
+    });
+
+    it('Tab walks the objects and leaves the surface after the last; Shift+Tab walks back', async () => {
+      await page().addEmoji('assets/emoji/1.png');
+      await page().addEmoji('assets/emoji/2.png');
+      const [, first, second] = surface.objects;
+      expect(press('Tab')).toBe(true);
+      expect(surface.selection).toEqual([first]);
+      expect(press('Tab')).toBe(true);
+      expect(surface.selection).toEqual([second]);
+      expect(press('Tab')).toBe(false);
+      expect(surface.selection).toEqual([]);
+      expect(press('Tab', true)).toBe(true);
+      expect(surface.selection).toEqual([second]);
+    });
+
+    it('keys typed into a text being edited are left to the text', async () => {
+      const emoji = await selectedPicture();
+      const field = document.createElement('textarea');
+      box().append(field);
+      expect(press('ArrowLeft', false, field)).toBe(false);
+      expect(press('Backspace', false, field)).toBe(false);
+      expect(emoji.moved).toBeUndefined();
+      expect(surface.objects).toContain(emoji);
+    });
   });
 });

@@ -40,7 +40,7 @@ describe('CreateCustPage', () => {
       spinner: !!el().querySelector('.middle-spinner'),
       surface: !!el().querySelector('.surface-box canvas'),
       card: el().querySelector('img.card')?.getAttribute('src') ?? null,
-      bar: [...el().querySelectorAll('ion-footer nav')].map((nav) =>
+      bar: [...el().querySelectorAll('ion-footer [role="toolbar"]')].map((nav) =>
         nav.getAttribute('aria-label'),
       ),
       slider: !!el().querySelector('.opacity-slider'),
@@ -210,7 +210,7 @@ describe('CreateCustPage', () => {
     });
 
     it("lists the main tools in order with the order tool's label from the one flag", async () => {
-      expect(texts('nav[aria-label="Tools"] .label')).toEqual([
+      expect(texts('[role="toolbar"][aria-label="Tools"] .label')).toEqual([
         'Add Img',
         'Text',
         'set back',
@@ -222,13 +222,13 @@ describe('CreateCustPage', () => {
       ]);
       page.isFront.set(false);
       await render();
-      expect(texts('nav[aria-label="Tools"] .label')[2]).toBe('set front');
+      expect(texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set front');
     });
 
     it("the last tapped button is the bar's choice; a bar shown anew has none", async () => {
       tapTool('Add Img');
       await render();
-      expect(texts('nav .chosen .label')).toEqual(['Add Img']);
+      expect(texts('[role="toolbar"] .chosen .label')).toEqual(['Add Img']);
       tapTool('Emoji');
       await render();
       expect(el().querySelectorAll('.chosen')).toHaveLength(0);
@@ -243,12 +243,12 @@ describe('CreateCustPage', () => {
     it('the panels list the 18 emoji, the stickers and the masks of the content service', async () => {
       page.isEmojiOption();
       await render();
-      expect(el().querySelectorAll('nav[aria-label="Emoji"] img')).toHaveLength(18);
+      expect(el().querySelectorAll('[role="toolbar"][aria-label="Emoji"] img')).toHaveLength(18);
       page.isEmojiOption();
       page.isStickerOption();
       await render();
       expect(
-        [...el().querySelectorAll('nav[aria-label="Stickers"] img')].map((img) =>
+        [...el().querySelectorAll('[role="toolbar"][aria-label="Stickers"] img')].map((img) =>
           img.getAttribute('src'),
         ),
       ).toEqual([
@@ -258,7 +258,7 @@ describe('CreateCustPage', () => {
       page.isStickerOption();
       page.isFilterOption();
       await render();
-      expect(el().querySelectorAll('nav[aria-label="Filters"] img')).toHaveLength(14);
+      expect(el().querySelectorAll('[role="toolbar"][aria-label="Filters"] img')).toHaveLength(14);
     });
   });
 

@@ -55,6 +55,7 @@ import {
 import { editorLayout } from './editor-layout';
 import { PanelFlag, editorPanel } from './editor-panels';
 import { filterArray } from './filter-table';
+import { describeSurface, surfaceKey } from './surface-keys';
 
 /** The card editor: the template on a drawing surface, the tools around it, the exported card. */
 @Component({
@@ -109,6 +110,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   }
 
   protected readonly texts = { EDITOR_TITLE, CREATING };
+  /** The surface's description for assistive technology. */
+  protected readonly description = signal(describeSurface({ objects: 0 }));
   protected readonly mainTools = MAIN_TOOLS;
   protected readonly textTools = TEXT_TOOLS;
   /** The button of the shown bar tapped last; a bar shown anew has none. */
@@ -150,6 +153,7 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
     tmpImg: this.tmpImg,
     spinner: this.spinner,
     isSelection: this.isSelection,
+    surfaceChanged: () => this.describeSurface(),
   });
   private readonly output = new CardExport(this);
   private readonly tools = new CardTools({
@@ -295,6 +299,31 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   }
   unLockObject(): void {
     this.tools.lock(false);
+  }
+
+  /** Arrows move the selected object (Shift further), Delete removes it, Tab walks the objects. */
+  protected surfaceKey(event: KeyboardEvent): void {
+    // Keys typed into a text being edited belong to the text.
+    if (event.target !== event.currentTarget) return;
+    const surface = this.ready();
+    const command = surfaceKey(event);
+    if (!surface || !command) return;
+    if (command.kind === 'select') {
+      // Past the last object Tab leaves the surface as usual.
+      if (!surface.selectNext(command.step)) return;
+    } else if (!surface.hasSelection()) {
+      return;
+    } else if (command.kind === 'move') {
+      surface.moveSelection(command.dx, command.dy);
+    } else {
+      surface.removeSelection();
+    }
+    event.preventDefault();
+  }
+
+  private describeSurface(): void {
+    const surface = this.canvas();
+    if (surface) this.description.set(describeSurface(surface.describe()));
   }
 
   /** A tap in the content area beside the surface ends the selection. */

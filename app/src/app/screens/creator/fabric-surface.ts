@@ -24,6 +24,7 @@ import {
 } from './card-geometry';
 import { HANDLES, HandleAction, HandleSpec, iconSide } from './card-handles';
 import { CardSurface, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+import type { SurfaceSummary } from './surface-keys';
 
 /** Fabric's objects take their origin from the centre unless told otherwise. */
 const TOP_LEFT = { originX: 'left', originY: 'top' } as const;
@@ -230,6 +231,63 @@ export class FabricCardSurface implements CardSurface {
     this.canvas.requestRenderAll();
   }
 
+  describe(): SurfaceSummary {
+    const objects = this.selectables();
+    const selected = this.canvas.getActiveObjects();
+    if (selected.length > 1)
+      return { objects: objects.length, selected: { kind: 'group', count: selected.length } };
+    const [one] = selected;
+    if (!one) return { objects: objects.length };
+    return {
+      objects: objects.length,
+      selected: {
+        kind: one instanceof IText ? 'text' : 'picture',
+        position: objects.indexOf(one) + 1,
+      },
+    };
+  }
+
+  moveSelection(dx: number, dy: number): void {
+    const active = this.canvas.getActiveObject();
+    if (!active) return;
+    active.set({
+      left: active.left + (active.lockMovementX ? 0 : dx),
+      top: active.top + (active.lockMovementY ? 0 : dy),
+    });
+    active.setCoords();
+    this.canvas.fire('object:modified', { target: active });
+    this.canvas.requestRenderAll();
+  }
+
+  removeSelection(): void {
+    const active = this.canvas.getActiveObject();
+    if (active) this.remove(active);
+  }
+
+  selectNext(step: 1 | -1): boolean {
+    const objects = this.selectables();
+    const active = this.canvas.getActiveObject();
+    const from =
+      active && !(active instanceof ActiveSelection)
+        ? objects.indexOf(active as FabricObject)
+        : step === 1
+          ? -1
+          : objects.length;
+    const next = objects[from + step];
+    if (!next) {
+      this.clearSelection();
+      return false;
+    }
+    this.canvas.setActiveObject(next);
+    this.canvas.requestRenderAll();
+    return true;
+  }
+
+  /** Everything the user placed, bottom first: the template is not one of them. */
+  private selectables(): FabricObject[] {
+    return this.canvas.getObjects().filter((object) => object !== this.template);
+  }
+
   exportPng(multiplier: number): string {
     return this.canvas.toDataURL({ format: 'png', multiplier, enableRetinaScaling: false });
   }
@@ -278,6 +336,16 @@ export class FabricCardSurface implements CardSurface {
         if (target.text === NEW_TEXT) target.selectAll();
       }),
     );
+    // Once the library's own handlers have run, so the description reads the new state.
+    for (const name of [
+      'object:added',
+      'object:removed',
+      'selection:created',
+      'selection:updated',
+      'selection:cleared',
+    ] as const) {
+      on(this.canvas.on(name, () => events.changed()));
+    }
   }
 
   /**

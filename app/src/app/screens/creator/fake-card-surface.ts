@@ -1,4 +1,5 @@
 import { Placement } from './card-geometry';
+import type { SurfaceSummary } from './surface-keys';
 import {
   CardSurface,
   CardSurfaceFactory,
@@ -15,6 +16,8 @@ export interface FakeObject {
   readonly text?: NewText;
   opacity: number;
   locked: boolean;
+  /** How far the keyboard moved it, in units. */
+  moved?: { dx: number; dy: number };
   style: TextStyle;
 }
 
@@ -51,10 +54,12 @@ export class FakeCardSurface implements CardSurface {
     await this.gate;
     this.load(address);
     this.objects.push(this.object('picture', { address, placement }));
+    this.events.changed();
   }
 
   placeText(text: NewText): void {
     this.objects.push(this.object('text', { text }));
+    this.events.changed();
   }
 
   /** A tap on `object` (or a group frame around several), as fabric reports it. */
@@ -63,6 +68,7 @@ export class FakeCardSurface implements CardSurface {
     this.selection = objects;
     if (!had && objects.length > 0) this.events.selectionChanged(true);
     if (had && objects.length === 0) this.events.selectionChanged(false);
+    this.events.changed();
   }
 
   hasSelection(): boolean {
@@ -105,6 +111,52 @@ export class FakeCardSurface implements CardSurface {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  describe(): SurfaceSummary {
+    const objects = this.objects.filter((object) => object.kind !== 'template');
+    if (this.selection.length > 1)
+      return { objects: objects.length, selected: { kind: 'group', count: this.selection.length } };
+    const [one] = this.selection;
+    if (!one) return { objects: objects.length };
+    return {
+      objects: objects.length,
+      selected: {
+        kind: one.kind === 'text' ? 'text' : 'picture',
+        position: objects.indexOf(one) + 1,
+      },
+    };
+  }
+
+  moveSelection(dx: number, dy: number): void {
+    for (const object of this.selection) {
+      if (object.locked) continue;
+      object.moved = { dx: (object.moved?.dx ?? 0) + dx, dy: (object.moved?.dy ?? 0) + dy };
+    }
+  }
+
+  removeSelection(): void {
+    const gone = this.selection;
+    this.select();
+    this.objects.splice(
+      0,
+      this.objects.length,
+      ...this.objects.filter((object) => !gone.includes(object)),
+    );
+    this.events.changed();
+  }
+
+  selectNext(step: 1 | -1): boolean {
+    const objects = this.objects.filter((object) => object.kind !== 'template');
+    const current =
+      this.selection.length === 1
+        ? objects.indexOf(this.selection[0])
+        : step === 1
+          ? -1
+          : objects.length;
+    const next = objects[current + step];
+    this.select(...(next ? [next] : []));
+    return next !== undefined;
   }
 
   /** Pictures by kind of address, bottom first. */
