@@ -195,3 +195,24 @@ test('a greeting typed after a tap, coloured and set in a web font; an emoji loc
   const teal = picture.pixels.filter((pixel) => near(pixel, [0x04, 0x9f, 0xa4, 255], 6));
   expect(teal.length, 'dark-teal text pixels').toBeGreaterThan(40);
 });
+
+test('by keyboard: Tab selects an emoji, Shift+arrows move it, Delete removes it', async ({ page }) => {
+  await fixRandom(page);
+  await openHome(page);
+  await openCardEditor(page);
+  await placeFromPanel(page, 'Emoji', 'Emoji 1');
+  const surface = page.getByRole('application', { name: 'Card' });
+  await surface.focus();
+  await page.keyboard.press('Tab');
+  await expect(surface).toHaveAccessibleDescription('Card with 1 object. Selected: picture 1 of 1.');
+  for (let i = 0; i < 15; i++) await page.keyboard.press('Shift+ArrowRight');
+  // 150 units to the right: the emoji's middle is now at (290, 240), over the see-through window.
+  await expect.poll(async () => (await surfacePixel(page, 290, 240))[3]).toBe(255);
+  expect((await surfacePixel(page, 140, 240))[3]).toBe(0);
+  await page.keyboard.press('Delete');
+  await expect(surface).toHaveAccessibleDescription('Card with no objects.');
+  await expect.poll(async () => (await surfacePixel(page, 290, 240))[3]).toBe(0);
+  // Past the last object Tab leaves the surface for the tool bar.
+  await page.keyboard.press('Tab');
+  await expect(surface).not.toBeFocused();
+});
