@@ -24,7 +24,9 @@ export class WebCamera implements CameraPort {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (source === 'camera') input.capture = 'environment';
+      // The attribute, not the property: where the browser lacks the property it would be
+      // a plain field, and the phone would offer the file picker instead of the camera.
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.hidden = true;
       const finish = () => input.remove();
       input.addEventListener('change', () => {
