@@ -50,6 +50,24 @@ class FakeWorkerContainer extends EventTarget {
   }
 }
 
+/** Lets the awaited steps of a registration run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The user's tap on the page; `stopped` when the tapped control keeps the event to itself. */
+function tap(type: 'pointerdown' | 'keydown', options: { stopped?: boolean } = {}): void {
+  const target = document.createElement('button');
+  document.body.append(target);
+  if (options.stopped) target.addEventListener(type, (event) => event.stopPropagation());
+  target.dispatchEvent(
+    type === 'keydown'
+      ? new KeyboardEvent(type, { key: 'Enter', bubbles: true })
+      : new Event(type, { bubbles: true }),
+  );
+  target.remove();
+}
+
 describe('WebPush', () => {
   let container: FakeWorkerContainer;
   let push: WebPush;
@@ -76,7 +94,8 @@ describe('WebPush', () => {
   beforeEach(() => {
     container = new FakeWorkerContainer();
     permission = 'granted';
-    requestPermission.mockClear();
+    // Also drops a one-off answer a case left unused.
+    requestPermission.mockReset();
     TestBed.configureTestingModule({
       providers: [
         WebPush,
@@ -92,6 +111,7 @@ describe('WebPush', () => {
   afterEach(() => {
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   describe('register', () => {
@@ -121,7 +141,10 @@ describe('WebPush', () => {
       install();
       permission = 'default';
       requestPermission.mockImplementationOnce(async () => (permission = 'granted'));
-      await push.register();
+      const first = push.register();
+      await settle();
+      tap('pointerdown');
+      await first;
       await push.register();
       expect(requestPermission).toHaveBeenCalledTimes(1);
     });
@@ -134,9 +157,104 @@ describe('WebPush', () => {
       install();
       permission = before;
       requestPermission.mockImplementationOnce(async () => answer);
-      await expect(push.register()).rejects.toThrow('notification permission not granted');
+      const registered = push.register();
+      tap('pointerdown');
+      await expect(registered).rejects.toThrow('notification permission not granted');
       expect(container.pushManager.subscribe).not.toHaveBeenCalled();
     });
+
+    describe('while the user has not answered', () => {
+      beforeEach(() => {
+        install();
+        permission = 'default';
+        requestPermission.mockImplementation(async () => (permission = 'granted'));
+      });
+
+      it.each<[string, () => void]>([
+        ['a finger or the mouse', () => tap('pointerdown')],
+        ['a key', () => tap('keydown')],
+        ['a tap the screen keeps to itself', () => tap('pointerdown', { stopped: true })],
+      ])('asks at the first tap with %s, then subscribes', async (_case, firstTap) => {
+        let done = false;
+        const registered = push.register().then((token) => ((done = true), token));
+        await settle();
+        // The worker is registered at once; only the question waits.
+        expect(container.register).toHaveBeenCalledTimes(1);
+        expect(requestPermission).not.toHaveBeenCalled();
+        expect(done).toBe(false);
+        firstTap();
+        // Asked inside the tap's own handler, while the browser counts it as the user's.
+        expect(requestPermission).toHaveBeenCalledTimes(1);
+        await expect(registered).resolves.toBe('https://push.test/new');
+      });
+
+      it('catches a tap that comes while the worker is still being registered', async () => {
+        let registerWorker!: () => void;
+        container.register.mockImplementationOnce(
+          () => new Promise((done) => (registerWorker = () => done({}))),
+        );
+        const registered = push.register();
+        tap('pointerdown');
+        registerWorker();
+        await expect(registered).resolves.toBe('https://push.test/new');
+        expect(requestPermission).toHaveBeenCalledTimes(1);
+      });
+
+      it('leaves no listener behind after the first tap', async () => {
+        const added = vi.spyOn(window, 'addEventListener');
+        const removed = vi.spyOn(window, 'removeEventListener');
+        const registered = push.register();
+        await settle();
+        expect(added.mock.calls.map(([type]) => type).sort()).toEqual(['keydown', 'pointerdown']);
+        tap('keydown');
+        await registered;
+        expect(removed.mock.calls).toEqual(
+          expect.arrayContaining(
+            added.mock.calls.map(([type, listener, options]) => [type, listener, options]),
+          ),
+        );
+        tap('pointerdown');
+        tap('keydown');
+        expect(requestPermission).toHaveBeenCalledTimes(1);
+      });
+
+      it('fails with the error of a question the browser throws', async () => {
+        requestPermission.mockImplementationOnce(() => {
+          throw new TypeError('no question here');
+        });
+        const registered = push.register();
+        expect(() => tap('pointerdown')).not.toThrow();
+        await expect(registered).rejects.toThrow('no question here');
+      });
+
+      it('stops waiting for a tap when the worker cannot be registered', async () => {
+        const added = vi.spyOn(window, 'addEventListener');
+        const removed = vi.spyOn(window, 'removeEventListener');
+        container.register.mockRejectedValueOnce(new Error('no worker'));
+        await expect(push.register()).rejects.toThrow('no worker');
+        expect(removed.mock.calls).toEqual(
+          expect.arrayContaining(
+            added.mock.calls.map(([type, listener, options]) => [type, listener, options]),
+          ),
+        );
+        tap('pointerdown');
+        expect(requestPermission).not.toHaveBeenCalled();
+      });
+    });
+
+    it.each<NotificationPermission>(['granted', 'denied'])(
+      'waits for no tap once the user has answered (%s)',
+      async (answered) => {
+        install();
+        permission = answered;
+        const added = vi.spyOn(window, 'addEventListener');
+        const registered = push.register();
+        if (answered === 'granted') await expect(registered).resolves.toBe('https://push.test/new');
+        else await expect(registered).rejects.toThrow('notification permission not granted');
+        expect(added).not.toHaveBeenCalled();
+        expect(requestPermission).not.toHaveBeenCalled();
+      },
+    );
 
     it('keeps a subscription made with the same key', async () => {
       install();

@@ -26,9 +26,45 @@ function sameBytes(buffer: ArrayBuffer | null, bytes: Uint8Array): boolean {
   return held.every((byte, index) => byte === bytes[index]);
 }
 
+/** What the user does first after start: the notification question waits for it. */
+const FIRST_TAP_EVENTS = ['pointerdown', 'keydown'] as const;
+
+interface PendingQuestion {
+  /** The user's answer, once the first tap has asked. */
+  readonly answer: Promise<NotificationPermission>;
+  /** Stops waiting for the tap; the answer then never comes. */
+  cancel(): void;
+}
+
+/**
+ * Asks for notification permission at the user's first tap or key press. Browsers hide
+ * or block a question asked on load; asked inside the tap's handler it counts as the
+ * user's own. Listens in the capture phase, so a control that stops the event still counts.
+ */
+function askAtFirstTap(): PendingQuestion {
+  const options = { capture: true };
+  let answer!: (permission: Promise<NotificationPermission>) => void;
+  const asked = new Promise<NotificationPermission>((done) => (answer = done));
+  const stop = (): void => {
+    for (const type of FIRST_TAP_EVENTS) window.removeEventListener(type, onTap, options);
+  };
+  const onTap = (): void => {
+    stop();
+    try {
+      answer(Notification.requestPermission());
+    } catch (error) {
+      answer(Promise.reject(error));
+    }
+  };
+  for (const type of FIRST_TAP_EVENTS) window.addEventListener(type, onTap, options);
+  return { answer: asked, cancel: stop };
+}
+
 /**
  * A service worker and the Push API. Needs a secure context, notification permission
  * and a reachable push service; the registration token is the subscription's endpoint.
+ * While the user has not answered the notification question, `register` resolves only
+ * after their first tap has asked it.
  */
 @Injectable()
 export class WebPush implements PushPort {
@@ -43,11 +79,15 @@ export class WebPush implements PushPort {
     ) {
       throw new Error('push unavailable');
     }
-    await navigator.serviceWorker.register(new URL(WORKER_SCRIPT, document.baseURI));
-    const permission =
-      Notification.permission === 'default'
-        ? await Notification.requestPermission()
-        : Notification.permission;
+    // Listening from the start, so a tap while the worker registers is not missed.
+    const question = Notification.permission === 'default' ? askAtFirstTap() : undefined;
+    try {
+      await navigator.serviceWorker.register(new URL(WORKER_SCRIPT, document.baseURI));
+    } catch (error) {
+      question?.cancel();
+      throw error;
+    }
+    const permission = question ? await question.answer : Notification.permission;
     if (permission !== 'granted') throw new Error('notification permission not granted');
     // Subscribing needs an active worker.
     const registration = await navigator.serviceWorker.ready;
