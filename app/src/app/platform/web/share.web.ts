@@ -1,27 +1,33 @@
 import { Injectable, inject } from '@angular/core';
 import { FILES } from '../files';
-import { SharePort, ShareRequest, ShareUnavailableError } from '../share';
+import { SharePort, ShareRequest } from '../share';
+import { FallbackShareSheet } from './share-sheet.web';
 
-/** The Web Share API with the picture or film attached as a file. */
+/**
+ * The Web Share API with the picture or film attached as a file. Where the browser has
+ * no share sheet, or one that cannot take the file, the app's own sheet stands in, and a
+ * share meant for WhatsApp goes to WhatsApp's web link at once.
+ */
 @Injectable()
 export class WebShare implements SharePort {
   private readonly files = inject(FILES);
+  private readonly fallback = inject(FallbackShareSheet);
 
   async share(request: ShareRequest): Promise<void> {
-    if (typeof navigator.share !== 'function') {
-      throw new ShareUnavailableError('this browser has no share sheet');
-    }
+    if (typeof navigator.share !== 'function') return this.withoutShareSheet(request);
     const data: ShareData = { text: request.text };
     if (request.subject) data.title = request.subject;
     if (request.link) data.url = request.link;
     if (request.file) {
       const file = await this.toFile(request.file);
-      if (navigator.canShare && !navigator.canShare({ files: [file] })) {
-        throw new ShareUnavailableError(`files of type ${file.type || 'unknown'} cannot be shared here`);
-      }
+      if (navigator.canShare && !navigator.canShare({ files: [file] })) return this.withoutShareSheet(request);
       data.files = [file];
     }
     await navigator.share(data);
+  }
+
+  private withoutShareSheet(request: ShareRequest): Promise<void> {
+    return request.target === 'whatsapp' ? this.fallback.whatsapp(request) : this.fallback.open(request);
   }
 
   private async toFile(address: string): Promise<File> {
