@@ -68,7 +68,8 @@ export class StatusComposition {
     const merged = await this.compose([]);
     if (merged === undefined) {
       this.state.spinner.set(false);
-      this.state.downloadspinner.set(false);
+      // A share's failure must not end the indicator (and guard) of a save running beside it.
+      if (forDownload) this.state.downloadspinner.set(false);
       return;
     }
     this.state.mergedImage.set(merged.picture);
@@ -77,7 +78,9 @@ export class StatusComposition {
     await handOn;
   }
 
+  /** A press while a save runs does nothing: a double tap would write two files and stack two reports. */
   async download(): Promise<void> {
+    if (this.state.downloadspinner()) return;
     this.state.downloadspinner.set(true);
     if (this.state.mergedImage() === undefined) await this.addWaterMarkInFrame(true);
     else await this.downloadFile();

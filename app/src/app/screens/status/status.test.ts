@@ -223,6 +223,50 @@ describe('StatusPage', () => {
       expect(page.downloadspinner()).toBe(false);
     });
 
+    it.each([
+      ['before any composition', false],
+      ['of a composition', true],
+    ])('a second press on save while a save %s runs does nothing', async (_case, composed) => {
+      if (composed) {
+        await page.share('share');
+        await settle();
+      }
+      fakes.downloader.autoResolve = false;
+      await render();
+      // Twice before any redraw, as a double tap lands.
+      const save = el().querySelector<HTMLButtonElement>('button[aria-label="Save to device"]')!;
+      save.click();
+      save.click();
+      const again = page.download();
+      await settle();
+      expect(fakes.downloader.open).toHaveLength(1);
+      fakes.downloader.autoResolve = true;
+      await fakes.downloader.resolveNext();
+      await again;
+      await settle();
+      expect(fakes.files.names('Tiloma')).toHaveLength(1);
+      expect(fakes.overlays.open('alert')).toHaveLength(1);
+      expect(page.downloadspinner()).toBe(false);
+    });
+
+    it('a share that fails beside a running save leaves the save guarded', async () => {
+      fakes.downloader.autoResolve = false;
+      const saving = page.download();
+      const sharing = page.share('share');
+      await settle();
+      const [, shareCopy] = fakes.downloader.requests;
+      shareCopy.deferred.reject(new Error('offline'));
+      await sharing;
+      expect(page.downloadspinner()).toBe(true);
+      void page.download();
+      await settle();
+      expect(fakes.downloader.open).toHaveLength(1);
+      fakes.downloader.autoResolve = true;
+      await fakes.downloader.resolveNext();
+      await saving;
+      expect(fakes.files.names('Tiloma')).toHaveLength(1);
+    });
+
     it('sharing before a photo shares frame plus watermark; a later save writes that picture', async () => {
       await page.share('wp');
       await settle();
