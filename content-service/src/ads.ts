@@ -4,10 +4,20 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from './errors.js';
 import { serviceOrigin } from './public-address.js';
 
-/** The house advertisements that stand in for an ad network in the web build. */
+/**
+ * The house advertisements that stand in for an ad network in the web build. `link` is
+ * the advertiser's page that a tap on the advertisement opens: a reserved example
+ * address (RFC 2606), harmless to open and answered by the browser tests themselves.
+ */
 export const AD_UNITS = [
-  { unit: 'tiloma-banner', kind: 'banner', width: 640, height: 100 },
-  { unit: 'tiloma-interstitial', kind: 'interstitial', width: 720, height: 1280 },
+  { unit: 'tiloma-banner', kind: 'banner', width: 640, height: 100, link: 'https://example.com/tiloma/banner' },
+  {
+    unit: 'tiloma-interstitial',
+    kind: 'interstitial',
+    width: 720,
+    height: 1280,
+    link: 'https://example.com/tiloma/interstitial',
+  },
 ] as const;
 
 export type AdUnit = (typeof AD_UNITS)[number];
@@ -45,6 +55,7 @@ export async function adsRoutes(app: FastifyInstance, options: AdsOptions): Prom
       image: `${origin}/ads/creative/${creativeFile(unit)}`,
       width: unit.width,
       height: unit.height,
+      link: unit.link,
     };
   });
 }

@@ -19,21 +19,29 @@ afterAll(async () => {
 
 describe('house advertisements', () => {
   it.each([
-    ['tiloma-banner', 'banner', 640, 100],
-    ['tiloma-interstitial', 'interstitial', 720, 1280],
-  ])('describes %s and serves its creative at the size it names', async (unit, kind, width, height) => {
+    ['tiloma-banner', 'banner', 640, 100, 'https://example.com/tiloma/banner'],
+    ['tiloma-interstitial', 'interstitial', 720, 1280, 'https://example.com/tiloma/interstitial'],
+  ])('describes %s with its advertiser and serves its creative at the size it names', async (unit, kind, width, height, link) => {
     const response = await app.inject({ method: 'GET', url: `/ads/${unit}.json`, headers: { origin: 'http://localhost:4200' } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.headers['access-control-allow-origin']).toBe('*');
     const ad = response.json();
-    expect(ad).toEqual({ unit, kind, image: `http://localhost:80/ads/creative/${unit}.png`, width, height });
+    expect(ad).toEqual({ unit, kind, image: `http://localhost:80/ads/creative/${unit}.png`, width, height, link });
 
     const creative = await app.inject({ method: 'GET', url: new URL(ad.image).pathname });
     expect(creative.statusCode).toBe(200);
     expect(creative.headers['content-type']).toBe('image/png');
     const picture = await loadImage(creative.rawPayload);
     expect([picture.width, picture.height]).toEqual([width, height]);
+  });
+
+  it.each(['tiloma-banner', 'tiloma-interstitial'])('links %s to an absolute https address, not back to the service', async (unit) => {
+    const ad = (await app.inject({ method: 'GET', url: `/ads/${unit}.json` })).json() as { link: unknown };
+    expect(typeof ad.link).toBe('string');
+    const link = new URL(ad.link as string);
+    expect(link.protocol).toBe('https:');
+    expect(link.hostname).toBe('example.com');
   });
 
   it('names the creative at the listening address once listening', async () => {

@@ -68,6 +68,41 @@ describe('Advertising', () => {
     expect(fakes.log.lines.filter((line) => line.startsWith('interstitial'))).toHaveLength(1);
   });
 
+  describe('an interstitial that arrives after the time limit', () => {
+    it('is cancelled at the limit, so it can never open over a later screen', async () => {
+      await advertising.showInterstitialAdMob();
+      fakes.clock.advance(INTERSTITIAL_LIMIT_MS - 1);
+      expect(fakes.ads.cancelled).toBe(0);
+      fakes.clock.advance(1);
+      await settle();
+      expect(fakes.ads.cancelled).toBe(1);
+      expect(fakes.ads.loading).toBe(false);
+      // The cancel's own failure report is no second outcome of this request.
+      expect(fakes.log.lines.filter((line) => line.startsWith('interstitial'))).toEqual(['interstitial timed out']);
+      expect(fakes.ads.listenerCount).toBe(0);
+    });
+
+    it.each([
+      ['opened', () => fakes.ads.open()],
+      ['failed to load', () => fakes.ads.fail()],
+    ])('is not cancelled when it has %s in time', async (_case, report) => {
+      await advertising.showInterstitialAdMob();
+      report();
+      fakes.clock.advance(INTERSTITIAL_LIMIT_MS);
+      await settle();
+      expect(fakes.ads.cancelled).toBe(0);
+    });
+
+    it('nothing is cancelled when the request was refused (it may be another screen\'s)', async () => {
+      await fakes.ads.loadInterstitial({ unitId: 'other', autoShow: true, testing: false });
+      fakes.ads.refuseInterstitial = new Error('busy');
+      await advertising.showInterstitialAdMob();
+      fakes.clock.advance(INTERSTITIAL_LIMIT_MS);
+      await settle();
+      expect([fakes.ads.cancelled, fakes.ads.loading]).toEqual([0, true]);
+    });
+  });
+
   it('a second loading overlay first takes the earlier one away', async () => {
     const messages = TestBed.inject(Messages);
     const first = await messages.presentLoading();

@@ -9,7 +9,10 @@ import { Messages } from './messages';
 /** The draw table: 1 to 14, each equally likely; these win. */
 export const WINNING_DRAWS: ReadonlySet<number> = new Set([2, 6, 12]);
 export const DRAW_HIGHEST = 14;
-/** An interstitial that reports neither outcome must not block the screen for ever. */
+/**
+ * An interstitial that reports neither outcome must not block the screen for ever; after
+ * this limit it is cancelled, so it never opens late.
+ */
 export const INTERSTITIAL_LIMIT_MS = 10_000;
 
 @Injectable({ providedIn: 'root' })
@@ -56,7 +59,13 @@ export class Advertising {
       void this.messages.dismissLoading();
       return;
     }
-    removers.push(this.clock.after(INTERSTITIAL_LIMIT_MS, () => finish('interstitial timed out')));
+    removers.push(
+      this.clock.after(INTERSTITIAL_LIMIT_MS, () => {
+        finish('interstitial timed out');
+        // One that still arrives would open over whatever screen is in front by then.
+        this.ads.cancelInterstitial();
+      }),
+    );
     try {
       await this.ads.loadInterstitial({
         unitId: this.settings.interstitialAdUnit,

@@ -118,6 +118,51 @@ describe('the back button', () => {
     expect(fakes.navigation.frontSelector).toBe('page-status-list');
   });
 
+  describe('while an interstitial is showing', () => {
+    beforeEach(() => fakes.ads.open());
+
+    it.each([
+      ['home screen', [] as (typeof Home)[]],
+      ['card editor', [CardEditor]],
+      ['pushed screen', [StatusList]],
+    ])('on the %s closes the advertisement and nothing else', async (_screen, pushed) => {
+      for (const screen of pushed) await fakes.navigation.push(screen);
+      const before = fakes.navigation.stack.map((screen) => screen.selector);
+      await press();
+      expect(fakes.ads.closed).toBe(1);
+      expect(fakes.ads.showing).toBe(false);
+      expect(fakes.navigation.stack.map((screen) => screen.selector)).toEqual(before);
+      expect(fakes.overlays.shown).toEqual([]);
+      expect(fakes.lifecycle.quitCalls).toBe(0);
+    });
+
+    it('leaves the viewer in front as a modal open', async () => {
+      await fakes.navigation.push(StatusList);
+      void fakes.navigation.openModal(Viewer);
+      await press();
+      expect(fakes.ads.closed).toBe(1);
+      expect(fakes.navigation.frontSelector).toBe('page-modal');
+    });
+
+    it('the next press, with the advertisement gone, acts on the screen again', async () => {
+      await fakes.navigation.push(StatusList);
+      await press();
+      await press();
+      expect(fakes.ads.closed).toBe(1);
+      expect(fakes.navigation.frontSelector).toBe('page-home');
+      await press();
+      expect(fakes.overlays.dialog(EXIT_MESSAGE)).toBeDefined();
+    });
+  });
+
+  it('an interstitial still loading does not take the press', async () => {
+    await fakes.ads.loadInterstitial({ unitId: 'test-interstitial', autoShow: true, testing: false });
+    await fakes.navigation.push(StatusList);
+    await press();
+    expect(fakes.navigation.frontSelector).toBe('page-home');
+    expect(fakes.ads.closed).toBe(0);
+  });
+
   it('works beneath the no-connection dialog', async () => {
     await fakes.overlays.alert({ title: 'logo', message: 'No Internet Connection!', buttons: [], dismissOnBackdrop: false });
     await press();

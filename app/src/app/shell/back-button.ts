@@ -1,4 +1,5 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { ADS } from '../platform/ads';
 import { LIFECYCLE } from '../platform/lifecycle';
 import { LOG } from '../platform/log';
 import { NAVIGATION } from '../platform/navigation';
@@ -8,9 +9,10 @@ import { CARD_EDITOR_SELECTOR, HOME_SELECTOR } from './screens';
 export const EXIT_MESSAGE = 'Do you want to exit?';
 export const DISCARD_MESSAGE = 'Do you want to discard changes?';
 
-/** What the hardware back button does, screen by screen. */
+/** What the hardware back button does: an interstitial first, then screen by screen. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonPolicy {
+  private readonly ads = inject(ADS);
   private readonly navigation = inject(NAVIGATION);
   private readonly overlays = inject(OVERLAYS);
   private readonly lifecycle = inject(LIFECYCLE);
@@ -33,6 +35,12 @@ export class BackButtonPolicy {
   }
 
   private async handle(): Promise<void> {
+    // An interstitial over the app takes the press, as its own window does on a phone:
+    // it closes, and the screen beneath is left alone.
+    if (this.ads.interstitialShowing()) {
+      this.ads.closeInterstitial();
+      return;
+    }
     const front = await this.navigation.front();
     if (!front) return;
     if (front.kind === 'page' && front.selector === HOME_SELECTOR && !this.alertShown()) {

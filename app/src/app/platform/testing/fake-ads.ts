@@ -1,13 +1,25 @@
 import { Injectable } from '@angular/core';
-import { AdsPort, BannerRequest, InterstitialRequest } from '../ads';
+import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest } from '../ads';
 
-/** Records advertising requests; the test fires the two interstitial events. */
+/**
+ * Records advertising requests; the test fires the two interstitial events (`open`,
+ * `fail`). An accepted request is on its way until one of them, or a cancel; an opened
+ * interstitial is showing until it is closed.
+ */
 @Injectable()
 export class FakeAds implements AdsPort {
   readonly banners: BannerRequest[] = [];
   readonly interstitials: InterstitialRequest[] = [];
   failBanner?: unknown;
   refuseInterstitial?: unknown;
+  /** An accepted interstitial request has not reported yet. */
+  loading = false;
+  /** An interstitial is on screen; `open()` puts it there. */
+  showing = false;
+  /** Interstitials dropped on their way by `cancelInterstitial`. */
+  cancelled = 0;
+  /** Interstitials taken off the screen by `closeInterstitial`. */
+  closed = 0;
   private readonly opened = new Set<() => void>();
   private readonly failed = new Set<(error: unknown) => void>();
 
@@ -19,6 +31,24 @@ export class FakeAds implements AdsPort {
   async loadInterstitial(request: InterstitialRequest): Promise<void> {
     this.interstitials.push(request);
     if (this.refuseInterstitial !== undefined) throw this.refuseInterstitial;
+    this.loading = true;
+  }
+
+  cancelInterstitial(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.cancelled++;
+    this.report(new InterstitialCancelledError());
+  }
+
+  interstitialShowing(): boolean {
+    return this.showing;
+  }
+
+  closeInterstitial(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.closed++;
   }
 
   onInterstitialOpened(listener: () => void): () => void {
@@ -31,15 +61,23 @@ export class FakeAds implements AdsPort {
     return () => this.failed.delete(listener);
   }
 
+  /** The interstitial arrives and is shown. */
   open(): void {
+    this.loading = false;
+    this.showing = true;
     [...this.opened].forEach((listener) => listener());
   }
 
   fail(error: unknown = new Error('no fill')): void {
-    [...this.failed].forEach((listener) => listener(error));
+    this.loading = false;
+    this.report(error);
   }
 
   get listenerCount(): number {
     return this.opened.size + this.failed.size;
+  }
+
+  private report(error: unknown): void {
+    [...this.failed].forEach((listener) => listener(error));
   }
 }
