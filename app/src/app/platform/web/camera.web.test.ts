@@ -13,15 +13,10 @@ describe('WebCamera file input', () => {
 
   /** The input the camera opens for `source`, caught at its click; the user then backs out. */
   async function inputFor(source: PhotoRequest['source']): Promise<HTMLInputElement> {
-    let opened: HTMLInputElement | undefined;
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
-      this: HTMLInputElement,
-    ) {
-      opened = this;
-    });
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
     const photo = new WebCamera().getPhoto({ ...REQUEST, source });
-    expect(opened).toBeDefined();
-    const input = opened as HTMLInputElement;
+    expect(click).toHaveBeenCalledTimes(1);
+    const input = click.mock.contexts[0] as HTMLInputElement;
     const markup = input.outerHTML;
     input.dispatchEvent(new Event('cancel'));
     await expect(photo).rejects.toBeInstanceOf(CameraCancelledError);
