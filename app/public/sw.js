@@ -43,6 +43,9 @@ async function cacheFirst(request) {
   return response;
 }
 
+// The app page as precache.json lists it.
+const APP_PAGE = new URL('./', self.location.href).href;
+
 async function networkFirst(request) {
   const cache = await caches.open(CACHE);
   try {
@@ -52,6 +55,12 @@ async function networkFirst(request) {
   } catch (error) {
     const kept = await cache.match(request, { ignoreVary: true });
     if (kept) return kept;
+    // The app has one page, whatever the address it was opened at (the manifest's start
+    // address with its query, index.html, a bookmark).
+    if (request.mode === 'navigate') {
+      const page = await cache.match(APP_PAGE, { ignoreVary: true });
+      if (page) return page;
+    }
     throw error;
   }
 }
