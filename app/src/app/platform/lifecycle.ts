@@ -19,7 +19,10 @@ export interface LifecyclePort {
    * a history guard entry. Returns the function that gives the button back.
    */
   takeBackButton(handler: () => void): () => void;
-  /** Ends the app. Web: leaves the history guard (an installed web app closes). */
+  /**
+   * Ends the app. Web: leaves the history guard and steps back past the app (an installed
+   * web app closes); a window that cannot be closed gets an end page instead.
+   */
   quit(): void;
   /** The installed app's version text. */
   installedVersion(): Promise<string>;

@@ -1,7 +1,8 @@
 import { version } from '../../../../package.json';
+import { END_PAGE_ID, END_PAGE_TEXT } from './end-page.web';
 import {
   LAUNCH_FADE_LIMIT_MS,
-  QUIT_CLOSE_DELAY_MS,
+  QUIT_STEP_DELAY_MS,
   WebLifecycle,
   isGuardState,
 } from './lifecycle.web';
@@ -100,50 +101,109 @@ describe('WebLifecycle back button', () => {
   });
 
   describe('quit', () => {
-    beforeEach(() => vi.useFakeTimers());
+    let backs: number;
+    let close: ReturnType<typeof vi.spyOn>;
+    /** Whether a step back off the app's first entry leaves the page. */
+    let somethingBefore: boolean;
 
-    it('leaves the guard and the app, and stops answering the button', () => {
-      const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    beforeEach(() => {
+      vi.useFakeTimers();
+      backs = 0;
+      somethingBefore = false;
+      // The browser's parts: a step off the guard stays in the page; the next one leaves
+      // (pagehide) or, with nothing before the app, does nothing.
+      vi.spyOn(history, 'back').mockImplementation(() => {
+        backs++;
+        const state: unknown = history.state;
+        setTimeout(() => {
+          if (isGuardState(state)) {
+            history.replaceState(null, '');
+            window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          } else if (somethingBefore) {
+            window.dispatchEvent(new Event('pagehide'));
+          }
+        });
+      });
+      close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => {
+      document.getElementById(END_PAGE_ID)?.remove();
+      for (const child of document.body.children) {
+        child.removeAttribute('inert');
+        (child as HTMLElement).style.display = '';
+      }
+    });
+
+    const endPage = (): HTMLElement | null => document.getElementById(END_PAGE_ID);
+
+    it('steps off the guard and back past the app, and stops answering the button', () => {
       const handler = vi.fn();
       take(handler);
+      somethingBefore = true;
       lifecycle.quit();
-      expect(go).toHaveBeenCalledWith(-2);
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS * 4);
+      expect(backs).toBe(2);
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       expect(handler).not.toHaveBeenCalled();
+      // The page has gone: it neither closes nor ends if it comes back from the cache.
+      expect(close).not.toHaveBeenCalled();
+      expect(endPage()).toBeNull();
     });
 
     it('steps back once when no guard was set', () => {
-      const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+      somethingBefore = true;
       lifecycle.quit();
-      expect(go).toHaveBeenCalledWith(-1);
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS * 4);
+      expect(backs).toBe(1);
     });
 
-    it('closes a window that had nothing before the app, and answers the button again if it stays', () => {
-      vi.spyOn(history, 'go').mockImplementation(() => undefined);
-      const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    it('with nothing before the app, closes the window, and shows the end page where that is refused', () => {
       const handler = vi.fn();
       take(handler);
+      const app = document.createElement('page-root');
+      document.body.append(app);
       lifecycle.quit();
-      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS - 1);
+      vi.advanceTimersByTime(0);
+      expect(backs).toBe(2);
+      // Standing on the app's first entry: one more back gesture leaves.
+      expect(isGuardState(history.state)).toBe(false);
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS - 1);
       expect(close).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(close).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS);
+      expect(endPage()).toBeNull();
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS);
+      const page = endPage();
+      expect(page?.textContent).toContain(END_PAGE_TEXT);
+      expect(app.style.display).toBe('none');
+      expect(app.hasAttribute('inert')).toBe(true);
+      // The button stays off: the end page is the app's last word.
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).not.toHaveBeenCalled();
+      app.remove();
     });
 
-    it('neither closes nor comes back once the page has left', () => {
-      vi.spyOn(history, 'go').mockImplementation(() => undefined);
-      const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
-      const handler = vi.fn();
-      take(handler);
+    it('goes on when the step off the guard brings no popstate', () => {
+      take(() => undefined);
+      vi.mocked(history.back).mockImplementation(() => void backs++);
       lifecycle.quit();
+      expect(backs).toBe(1);
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS);
+      expect(backs).toBe(2);
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS * 2);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(endPage()).not.toBeNull();
+    });
+
+    it('neither closes nor shows the end page once the page has left', () => {
+      take(() => undefined);
+      lifecycle.quit();
+      vi.advanceTimersByTime(1);
       window.dispatchEvent(new Event('pagehide'));
-      vi.advanceTimersByTime(QUIT_CLOSE_DELAY_MS * 3);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      vi.advanceTimersByTime(QUIT_STEP_DELAY_MS * 4);
       expect(close).not.toHaveBeenCalled();
-      expect(handler).not.toHaveBeenCalled();
+      expect(endPage()).toBeNull();
     });
   });
 });

@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 import { version } from '../../../../package.json';
 import { LifecyclePort, StatusBarStyle } from '../lifecycle';
+import { showEndPage } from './end-page.web';
 
 const GUARD_KEY = 'tilomaBackGuard';
 /** Marks the history entry that catches the back gesture. */
 const GUARD_STATE: Readonly<Record<string, true>> = { [GUARD_KEY]: true };
-/** How long quitting waits for the history step before it tries to close the window. */
-export const QUIT_CLOSE_DELAY_MS = 300;
+/** How long each step of quitting (a history step, closing the window) is given to work. */
+export const QUIT_STEP_DELAY_MS = 300;
 /** The launch element's fade in index.html, plus a margin for a missed transitionend. */
 export const LAUNCH_FADE_LIMIT_MS = 400;
 
@@ -50,29 +51,47 @@ export class WebLifecycle implements LifecyclePort {
     };
   }
 
+  /**
+   * Steps off the guard onto the app's first entry, then back past it. With nothing
+   * before the app (a fresh tab, a launched web app) that step does nothing, so the
+   * window is closed; a window the user opened refuses that, and the end page shows
+   * instead. Standing on the app's first entry, one more back gesture leaves (an
+   * installed app on a phone closes).
+   */
   quit(): void {
-    const handlers = this.handlers;
     this.handlers = [];
     window.removeEventListener('popstate', this.onPopState);
-    history.go(isGuardState(history.state) ? -2 : -1);
-    // Nothing before the app (a launched web app, a fresh tab): the step above does
-    // nothing, so close the window; if even that is refused, the back button keeps working.
-    let restoreTimer: ReturnType<typeof setTimeout> | undefined;
-    const closeTimer = setTimeout(() => {
-      window.close();
-      restoreTimer = setTimeout(() => {
-        for (const handler of handlers) this.takeBackButton(handler);
-      }, QUIT_CLOSE_DELAY_MS);
-    }, QUIT_CLOSE_DELAY_MS);
-    // A page that did leave may come back from the back-forward cache; it must not close then.
-    window.addEventListener(
-      'pagehide',
-      () => {
-        clearTimeout(closeTimer);
-        clearTimeout(restoreTimer);
-      },
-      { once: true },
-    );
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const after = (step: () => void): void => {
+      timers.push(setTimeout(step, QUIT_STEP_DELAY_MS));
+    };
+    const leave = (): void => {
+      history.back();
+      after(() => {
+        window.close();
+        after(() => showEndPage(() => location.reload()));
+      });
+    };
+    if (isGuardState(history.state)) {
+      // The guard's step is within the page, so its popstate comes soon; the timer is for
+      // a browser that drops it.
+      const onGuardLeft = (): void => {
+        window.removeEventListener('popstate', onGuardLeft);
+        clearTimeout(guardTimer);
+        leave();
+      };
+      const guardTimer = setTimeout(onGuardLeft, QUIT_STEP_DELAY_MS);
+      timers.push(guardTimer);
+      window.addEventListener('popstate', onGuardLeft);
+      history.back();
+    } else {
+      leave();
+    }
+    // A page that did leave may come back from the back-forward cache; it must not close
+    // or end then.
+    window.addEventListener('pagehide', () => timers.forEach((timer) => clearTimeout(timer)), {
+      once: true,
+    });
   }
 
   installedVersion(): Promise<string> {
