@@ -35,6 +35,17 @@ export function parseFamily(value: string): FamilyRequest {
   return { family, weights: [...new Set(weights)].sort((a, b) => a - b) };
 }
 
+/** One request per family, its weights joined: a repeated family adds no faces. */
+export function mergeFamilies(requests: readonly FamilyRequest[]): FamilyRequest[] {
+  const byFamily = new Map<string, Set<number>>();
+  for (const { family, weights } of requests) {
+    const kept = byFamily.get(family) ?? new Set<number>();
+    for (const weight of weights) kept.add(weight);
+    byFamily.set(family, kept);
+  }
+  return [...byFamily].map(([family, weights]) => ({ family, weights: [...weights].sort((a, b) => a - b) }));
+}
+
 function facesOf(request: FamilyRequest): FontFace[] {
   return request.weights.flatMap((weight) => {
     const faces = fontFaces().filter((f) => f.family === request.family && f.weight === weight);
@@ -78,10 +89,12 @@ export async function fontRoutes(app: FastifyInstance): Promise<void> {
     const query = request.query as Record<string, unknown>;
     const values = asList(query.family);
     if (values.length === 0) throw new HttpError(400, 'name at least one font family');
+    // Counted before parsing, so an address of thousands of names costs nothing.
+    if (values.length > FONT_FAMILIES.length) throw new HttpError(400, `name at most ${FONT_FAMILIES.length} font families`);
     if (!values.every((s): s is string => typeof s === 'string')) throw new HttpError(400, 'malformed family');
     const display = query.display ?? 'swap';
     if (typeof display !== 'string' || !DISPLAYS.has(display)) throw new HttpError(400, `unknown display "${String(display)}"`);
-    const css = stylesheet(values.map(parseFamily), display);
+    const css = stylesheet(mergeFamilies(values.map(parseFamily)), display);
     return reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=86400').send(css);
   });
 

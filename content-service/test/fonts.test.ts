@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { parseFamily } from '../src/fonts.js';
-import { configFor, serviceWithLogs } from './fixture.js';
+import { configFor, serviceWithLogs, type LogLine } from './fixture.js';
 
 /** The stylesheet address exactly as the app's settings name it. */
 const APP_QUERY =
@@ -48,11 +48,12 @@ function faces(css: string): Face[] {
 
 let dir: string;
 let app: FastifyInstance;
+let logs: LogLine[];
 
 beforeAll(async () => {
   // The fonts need no catalogue; an empty data folder will do.
   dir = await mkdtemp(path.join(tmpdir(), 'tiloma-fonts-'));
-  ({ app } = await serviceWithLogs(configFor(dir)));
+  ({ app, logs } = await serviceWithLogs(configFor(dir)));
 });
 afterAll(async () => {
   await app.close();
@@ -133,6 +134,28 @@ describe('font stylesheet', () => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['a family named twice', 'family=Caveat&family=Caveat', 'family=Caveat'],
+    ['a family named 8 times', Array(8).fill('family=Caveat').join('&'), 'family=Caveat'],
+    ['a family named twice in two weights', 'family=Caveat:wght@700&family=Caveat:wght@400', 'family=Caveat:wght@400;700'],
+    ['a family between others', 'family=Caveat&family=Sacramento&family=Caveat:wght@700', 'family=Caveat:wght@400;700&family=Sacramento'],
+  ])('describes %s once', async (_label, query, once) => {
+    const repeated = await app.inject({ method: 'GET', url: `/fonts/css2?${query}` });
+    const single = await app.inject({ method: 'GET', url: `/fonts/css2?${once}` });
+    expect(repeated.statusCode).toBe(200);
+    expect(repeated.body).toBe(single.body);
+  });
+
+  it.each([
+    ['500 copies of one family', 500, 'family=Caveat'],
+    ['one more than the service has', 9, 'family=Caveat'],
+  ])('refuses %s with a JSON 400 and a log line', async (_label, count, part) => {
+    const response = await app.inject({ method: 'GET', url: `/fonts/css2?${Array(count).fill(part).join('&')}` });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: 'name at most 8 font families' });
+    expect(logs.at(-1)).toMatchObject({ status: 400, error: 'name at most 8 font families' });
   });
 
   it.each([
