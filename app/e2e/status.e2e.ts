@@ -23,6 +23,37 @@ async function servedFrame(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** WCAG contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = ([r, g, b]: readonly number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colours of a screenshot, most frequent first, decoded in the page. */
+async function coloursOf(page: Page, screenshot: Buffer): Promise<{ rgb: number[]; count: number }[]> {
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .map(([key, count]) => ({ rgb: key.split(',').map(Number), count }));
+  }, screenshot.toString('base64'));
+}
+
 const WATERMARK_SPOTS = Array.from({ length: 60 }, (_, i) => [890 + (i % 10) * 19, 1288 + Math.floor(i / 10) * 10] as const);
 
 test('a status picture from a chosen photo, saved into "Tiloma"', async ({ page }) => {
@@ -92,4 +123,36 @@ test('saving before any photo writes frame and watermark, twice as two files; sh
   expect(shared.files.map(({ name, type, size }) => ({ name, type, size }))).toEqual([{ name: 'Tiloma.png', type: 'image/png', size: first.length }]);
   expect(Buffer.from(shared.files[0].base64, 'base64').equals(first)).toBe(true);
   expect(await listFolder(page, 'frame')).toEqual([]);
+});
+
+test('the busy dots in the title bar stay red on a ground that shows them', async ({ page }) => {
+  await openHome(page);
+  await openComposer(page);
+  // The frame copy waits, so the composition, and its dots, last until the test lets go.
+  const frame = await page.locator('page-status .frame-view img').getAttribute('src');
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(frame!, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose photo from Gallery' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.locator('page-status ion-button.save').click();
+  const dots = page.locator('page-status ion-spinner.title-spinner');
+  await expect(dots).toBeVisible();
+
+  expect(await dots.evaluate((spinner) => getComputedStyle(spinner).color)).toBe('rgb(255, 43, 43)');
+  const colours = await coloursOf(page, await dots.screenshot({ animations: 'disabled' }));
+  // What covers most of the spinner's box is the ground its dots are seen on.
+  const [ground] = colours;
+  const red = colours.find(({ rgb }) => Math.hypot(rgb[0] - 255, rgb[1] - 43, rgb[2] - 43) < 30);
+  expect(red, 'red dots are drawn').toBeDefined();
+  expect(contrast(red!.rgb, ground.rgb)).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: test.info().outputPath('composer-busy.png') });
+
+  release();
+  await expect(page.locator('page-status .composed-view img')).toBeVisible();
 });
