@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time-limits.js';
 
 /** Settings of one run, read once from the environment. */
 export interface Config {
@@ -18,6 +19,8 @@ export interface Config {
   adsFail: boolean;
   /** Allowed CORS origins; '*' allows every origin (a public read-only catalogue). */
   origins: '*' | string[];
+  /** How long a client may take to send its request, and how long a connection may stay silent. */
+  limits: TimeLimits;
 }
 
 export const TOKEN_LENGTH = 24;
@@ -34,6 +37,10 @@ export const DEFAULTS = {
   CONTENT_BUCKET_URL: '',
   CONTENT_ADS_FAIL: '0',
   CONTENT_ORIGINS: '*',
+  CONTENT_REQUEST_TIMEOUT_MS: String(DEFAULT_TIME_LIMITS.requestMs),
+  // Unset: the default, or the request limit when that is smaller.
+  CONTENT_HEADERS_TIMEOUT_MS: '',
+  CONTENT_IDLE_TIMEOUT_MS: String(DEFAULT_TIME_LIMITS.idleMs),
 } as const;
 
 export class ConfigError extends Error {
@@ -108,6 +115,25 @@ function parseOrigins(text: string): '*' | string[] {
   });
 }
 
+function parseMillis(key: string, text: string): number {
+  if (!/^\d{1,7}$/.test(text) || Number(text) === 0) {
+    throw new ConfigError(`${key} must be a whole number of milliseconds from 1 to 9999999, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseLimits(env: Env): TimeLimits {
+  const requestMs = parseMillis('CONTENT_REQUEST_TIMEOUT_MS', read(env, 'CONTENT_REQUEST_TIMEOUT_MS'));
+  const headersText = read(env, 'CONTENT_HEADERS_TIMEOUT_MS');
+  const headersMs =
+    headersText === '' ? Math.min(DEFAULT_TIME_LIMITS.headersMs, requestMs) : parseMillis('CONTENT_HEADERS_TIMEOUT_MS', headersText);
+  // Node refuses a header limit above the request limit.
+  if (headersMs > requestMs) {
+    throw new ConfigError(`CONTENT_HEADERS_TIMEOUT_MS (${headersMs}) must not exceed CONTENT_REQUEST_TIMEOUT_MS (${requestMs})`);
+  }
+  return { requestMs, headersMs, idleMs: parseMillis('CONTENT_IDLE_TIMEOUT_MS', read(env, 'CONTENT_IDLE_TIMEOUT_MS')) };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = read(env, 'CONTENT_HOST');
   return {
@@ -121,5 +147,6 @@ export function loadConfig(env: Env = process.env): Config {
     bucketUrl: parseBucketUrl(read(env, 'CONTENT_BUCKET_URL')),
     adsFail: parseSwitch('CONTENT_ADS_FAIL', read(env, 'CONTENT_ADS_FAIL')),
     origins: parseOrigins(read(env, 'CONTENT_ORIGINS')),
+    limits: parseLimits(env),
   };
 }

@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import type { Config } from './config.js';
@@ -9,11 +9,23 @@ import { bucketRoutes } from './bucket.js';
 import { installErrorHandling, sendError } from './errors.js';
 import { fontRoutes } from './fonts.js';
 import { catalogueDirs } from './catalogue/index.js';
+import { timeLimitOptions } from './time-limits.js';
 
 export interface ServerOptions {
   /** Where log lines go (one JSON object a line); stderr by default, so stdout stays for the start line. */
   logStream?: Writable;
   logLevel?: string;
+}
+
+const CLIENT_ERROR_STATUS = { timeout: 408, header_overflow: 431, error: 400 } as const;
+
+/** Refusals and failures write their own line; successful requests stay quiet. */
+class ServiceLogController extends LogController {
+  // Node refuses these before any route runs (a stalled or malformed client); Fastify logs them
+  // only at trace level, but a stalled client is worth one line like any other refusal.
+  override clientError(logger: FastifyBaseLogger, _server: FastifyInstance, error: Error, label: keyof typeof CLIENT_ERROR_STATUS): void {
+    logger.warn({ status: CLIENT_ERROR_STATUS[label], error: error.message }, 'client dropped');
+  }
 }
 
 /** The whole service, ready to listen; the catalogue must already be in config.dir. */
@@ -24,11 +36,16 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     forceCloseConnections: true,
     // Addresses that cannot be decoded (a lone "%") never reach routing.
     frameworkErrors: (_error, request, reply) => sendError(request, reply, 400, 'malformed address'),
-    // Refusals and failures write their own line; successful requests stay quiet.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ServiceLogController({ disableRequestLogging: true }),
+    // A stalled client is dropped; a slow download that keeps reading is not.
+    ...timeLimitOptions(config.limits),
     logger: { level: options.logLevel ?? 'info', stream: options.logStream ?? process.stderr },
   });
   installErrorHandling(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    // The app runs on another origin (another site in production) and draws these pictures.
+    reply.header('x-content-type-options', 'nosniff').header('cross-origin-resource-policy', 'cross-origin');
+  });
 
   await app.register(fastifyCors, {
     origin: config.origins === '*' ? '*' : config.origins,

@@ -14,6 +14,7 @@ describe('settings', () => {
       bucketUrl: undefined,
       adsFail: false,
       origins: '*',
+      limits: { requestMs: 10_000, headersMs: 10_000, idleMs: 30_000 },
     });
     expect(DEFAULT_DIR).toBe(path.resolve(import.meta.dirname, '..', 'data'));
   });
@@ -33,6 +34,10 @@ describe('settings', () => {
     ['CONTENT_BUCKET_URL', 'https://cdn.example.test/bucket/', { bucketUrl: 'https://cdn.example.test/bucket/' }],
     ['CONTENT_ADS_FAIL', '1', { adsFail: true }],
     ['CONTENT_ORIGINS', 'http://localhost:4200, https://app.example.test', { origins: ['http://localhost:4200', 'https://app.example.test'] }],
+    ['CONTENT_REQUEST_TIMEOUT_MS', '300', { limits: { requestMs: 300, headersMs: 300, idleMs: 30_000 } }],
+    ['CONTENT_REQUEST_TIMEOUT_MS', '20000', { limits: { requestMs: 20_000, headersMs: 10_000, idleMs: 30_000 } }],
+    ['CONTENT_HEADERS_TIMEOUT_MS', '2000', { limits: { requestMs: 10_000, headersMs: 2000, idleMs: 30_000 } }],
+    ['CONTENT_IDLE_TIMEOUT_MS', '60000', { limits: { requestMs: 10_000, headersMs: 10_000, idleMs: 60_000 } }],
   ])('reads %s=%s', (key, value, expected) => {
     expect(loadConfig({ [key]: value })).toMatchObject(expected);
   });
@@ -51,6 +56,10 @@ describe('settings', () => {
     ['CONTENT_ADS_FAIL', 'true'],
     ['CONTENT_ORIGINS', 'localhost:4200'],
     ['CONTENT_ORIGINS', 'http://localhost:4200/app'],
+    ['CONTENT_REQUEST_TIMEOUT_MS', '0'],
+    ['CONTENT_REQUEST_TIMEOUT_MS', '10s'],
+    ['CONTENT_IDLE_TIMEOUT_MS', '-5'],
+    ['CONTENT_HEADERS_TIMEOUT_MS', '20000'],
   ])('refuses %s=%s with a message naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
