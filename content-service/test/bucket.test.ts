@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFile } from 'node:fs/promises';
+import { readFile, symlink } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -99,6 +99,17 @@ describe('bucket files', () => {
     expect(Buffer.from(await response.arrayBuffer())).toEqual(whole.subarray(from, to + 1));
   });
 
+  it.each([
+    ['longer than the file', 'bytes=-99999999'],
+    ['as long as the file', 'bytes=-WHOLE'],
+  ])('answers a suffix range %s with 206 over the whole file', async (_label, range) => {
+    const whole = await readFile(bucketFile('video/3.mp4'));
+    const response = await fetch(`${base}/bucket/video/3.mp4`, { headers: { range: range.replace('WHOLE', String(whole.length)) } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes 0-${whole.length - 1}/${whole.length}`);
+    expect(Buffer.from(await response.arrayBuffer()).equals(whole)).toBe(true);
+  });
+
   it('answers a range past the end with 416', async () => {
     const response = await fetch(`${base}/bucket/video/3.mp4`, { headers: { range: 'bytes=99999999-' } });
     expect(response.status).toBe(416);
@@ -148,6 +159,39 @@ describe('paths that leave the bucket', () => {
     ['/bucket/C:/x', undefined],
   ])('reads %s as %s', (raw, expected) => {
     expect(safeBucketPath(raw, '/srv/bucket')).toBe(expected);
+  });
+});
+
+describe('symbolic links in the bucket', () => {
+  // Made in this test's own data folder: a file and a folder of the data folder, outside the bucket.
+  beforeAll(async () => {
+    await symlink(path.join(dir, 'catalogue.json'), bucketFile('leak.json'));
+    await symlink(dir, bucketFile('outside'));
+    await symlink('/etc', bucketFile('system'));
+    await symlink(bucketFile('banner/1.webp'), bucketFile('banner/alias.webp'));
+    await symlink(bucketFile('video'), bucketFile('films'));
+  });
+
+  it.each(['/bucket/leak.json', '/bucket/outside/catalogue.json', '/bucket/system/passwd'])(
+    'never serves %s, which leads out of the bucket',
+    async (rawPath) => {
+      for (const method of ['GET', 'HEAD'] as const) {
+        const response = await app.inject({ method, url: rawPath });
+        expect(response.statusCode, method).toBe(404);
+      }
+      const response = await app.inject({ method: 'GET', url: rawPath });
+      expect(response.json()).toEqual({ error: 'not found' });
+      expect(response.body).not.toContain('root:');
+    },
+  );
+
+  it.each([
+    ['/bucket/banner/alias.webp', 'banner/1.webp'],
+    ['/bucket/films/2.mp4', 'video/2.mp4'],
+  ])('serves %s, a link that stays inside the bucket', async (rawPath, target) => {
+    const response = await app.inject({ method: 'GET', url: rawPath });
+    expect(response.statusCode).toBe(200);
+    expect(response.rawPayload.equals(await readFile(bucketFile(target)))).toBe(true);
   });
 });
 
