@@ -20,14 +20,17 @@ export class WebShare implements SharePort {
     if (request.link) data.url = request.link;
     if (request.file) {
       const file = await this.toFile(request.file);
-      if (navigator.canShare && !navigator.canShare({ files: [file] })) return this.withoutShareSheet(request);
+      if (navigator.canShare && !navigator.canShare({ files: [file] }))
+        return this.withoutShareSheet(request);
       data.files = [file];
     }
     await navigator.share(data);
   }
 
   private withoutShareSheet(request: ShareRequest): Promise<void> {
-    return request.target === 'whatsapp' ? this.fallback.whatsapp(request) : this.fallback.open(request);
+    return request.target === 'whatsapp'
+      ? this.fallback.whatsapp(request)
+      : this.fallback.open(request);
   }
 
   private async toFile(address: string): Promise<File> {
@@ -36,12 +39,15 @@ export class WebShare implements SharePort {
       blob = await this.files.read(address);
     } else if (/^(data:|https?:|blob:)/.test(address)) {
       const response = await fetch(address);
-      if (!response.ok) throw new Error(`could not fetch the file to share (status ${response.status})`);
+      if (!response.ok)
+        throw new Error(`could not fetch the file to share (status ${response.status})`);
       blob = await response.blob();
     } else {
       throw new Error(`cannot share this address: ${address.slice(0, 40)}`);
     }
-    return new File([blob], fileName(address, blob.type), { type: blob.type || 'application/octet-stream' });
+    return new File([blob], fileName(address, blob.type), {
+      type: blob.type || 'application/octet-stream',
+    });
   }
 }
 
