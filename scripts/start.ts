@@ -10,9 +10,12 @@ async function main(): Promise<void> {
   content.child.stdout?.pipe(process.stdout);
   content.child.stderr?.pipe(process.stderr);
   const contentOrigin = new URL(content.url).origin;
+  // A bucket elsewhere (a CDN) serves the pictures and films; the app's policy must let them in.
+  const bucket = process.env['CONTENT_BUCKET_URL']?.trim();
+  const mediaOrigins = bucket ? [new URL(bucket).origin] : [];
   let app: Awaited<ReturnType<typeof startAppServer>>;
   try {
-    app = await startAppServer({ host, port, dist: resolve(import.meta.dirname, '../app/dist'), contentOrigin });
+    app = await startAppServer({ host, port, dist: resolve(import.meta.dirname, '../app/dist'), contentOrigin, mediaOrigins });
   } catch (error) {
     // Leave nothing running behind a failed start.
     await content.stop();
