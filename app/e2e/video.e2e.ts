@@ -132,6 +132,13 @@ test('sharing hands the film, the share text, the subject and the store link to 
   const address = await page.locator('page-video video source').getAttribute('src');
   const settings = (await (await page.request.get('/settings.json')).json()) as { storeUrl: string };
 
+  // The film is fetched while it plays, so the tap opens the sheet without a download.
+  await expect.poll(() => listFolder(page, 'frame')).toEqual(['8.mp4']);
+  const fetchedAfterTap: string[] = [];
+  page.on('request', (request) => {
+    // The player's own reads ask for byte ranges; a whole-file fetch does not.
+    if (request.url() === address && !request.headers()['range']) fetchedAfterTap.push(request.url());
+  });
   await page.getByRole('button', { name: 'Share video' }).click();
   await expect.poll(() => sharesOf(page)).toHaveLength(1);
   const film = await served(page, address!);
@@ -143,7 +150,16 @@ test('sharing hands the film, the share text, the subject and the store link to 
       files: [{ name: '8.mp4', type: 'video/mp4', size: film.length, base64: film.toString('base64') }],
     },
   ]);
+  expect(fetchedAfterTap).toEqual([]);
   await expect(page.getByRole('button', { name: 'Share video' })).toBeVisible();
+
+  // Only the film in view is held: a step replaces its copy, leaving the screen removes it.
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await expectFilm(page, '7.mp4', false);
+  await expect.poll(() => listFolder(page, 'frame')).toEqual(['7.mp4']);
+  await page.locator('page-video').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-video')).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'frame')).toEqual([]);
 });
 
 test('the back arrow returns to the catalogue and the film stops', async ({ page }) => {

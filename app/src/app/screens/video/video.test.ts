@@ -3,7 +3,7 @@ import { fileAddress } from '../../platform/files';
 import { TEST_SETTINGS, injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
 import { CommonService } from '../../service/common.service';
 import { SHARE_SUBJECT, SHARE_TEXT } from '../../service/sharing';
-import { VIDEOS_FOLDER } from '../../shell/folders';
+import { TEMPORARY_FOLDER, VIDEOS_FOLDER } from '../../shell/folders';
 import { buildVideoCatalogue } from '../home/video-catalogue';
 import { PAUSE_AFTER_AD_MS, SOURCE_CHANGE_MS, VideoPage } from './video';
 import { VIDEO_SAVED_MESSAGE } from './video-texts';
@@ -63,6 +63,12 @@ describe('VideoPage', () => {
   const button = (label: string) => el().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
   const waitButtons = () => [...el().querySelectorAll('button.wait')].map((b) => b.className.match(/at-\d+/)?.[0]);
   const lastShown = () => shown.at(-1);
+  const requestsInto = (folder: string) => fakes.downloader.requests.filter((request) => request.folder === folder);
+  /** Completes the copy for a share that the film in view started; it is the oldest download open. */
+  async function copyReady(): Promise<string> {
+    expect(fakes.downloader.open[0]?.folder).toBe(TEMPORARY_FOLDER);
+    return fakes.downloader.resolveNext();
+  }
 
   describe('opening', () => {
     it('plays the film at `index` by itself, with the poster and the restricted controls', async () => {
@@ -264,10 +270,11 @@ describe('VideoPage', () => {
   describe('saving', () => {
     it('downloads the film of the moment into "Tiloma Video", then reports it', async () => {
       await open(2);
+      await copyReady();
       void page.download();
       await render();
       expect(waitButtons()).toEqual(['at-80']);
-      expect(fakes.downloader.requests.map(({ source, folder, name }) => [source, folder, name])).toEqual([
+      expect(requestsInto(VIDEOS_FOLDER).map(({ source, folder, name }) => [source, folder, name])).toEqual([
         [filmAt(2), VIDEOS_FOLDER, `TilomaVid${fakes.clock.time}.mp4`],
       ]);
       page.slide(1);
@@ -303,11 +310,12 @@ describe('VideoPage', () => {
       el().querySelector<HTMLButtonElement>('button.wait')!.click();
       void page.download();
       await settle();
-      expect(fakes.downloader.requests).toHaveLength(1);
+      expect(requestsInto(VIDEOS_FOLDER)).toHaveLength(1);
     });
 
     it('a failed save resets its flag and only logs', async () => {
       await open();
+      await copyReady();
       void page.download();
       await settle();
       fakes.downloader.failNext(new Error('disk full'));
@@ -321,6 +329,7 @@ describe('VideoPage', () => {
 
     it('a save that outlives the screen still opens its report, whose "Ok" still works', async () => {
       await open();
+      await copyReady();
       void page.download();
       await settle();
       fixture.destroy();
@@ -334,15 +343,29 @@ describe('VideoPage', () => {
   });
 
   describe('sharing', () => {
-    it('shares the film of the moment through the sheet, then draws', async () => {
+    const request = (file: string) => ({
+      target: 'sheet',
+      text: SHARE_TEXT,
+      subject: SHARE_SUBJECT,
+      file,
+      link: TEST_SETTINGS.storeUrl,
+    });
+    const copies = () => fakes.files.names(TEMPORARY_FOLDER);
+
+    it('the film in view is copied as it is shown; a tap then shares the copy at once, then draws', async () => {
       fakes.share.hold = true;
       await open(3);
+      expect(requestsInto(TEMPORARY_FOLDER).map(({ source, name }) => [source, name])).toEqual([[filmAt(3), '7.mp4']]);
+      const copy = await copyReady();
+      const downloads = fakes.downloader.requests.length;
       button('Share video')!.click();
+      // Within the tap: no download, no wait for one.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(fakes.share.requests).toEqual([request(copy)]);
+      expect(fakes.downloader.requests).toHaveLength(downloads);
       await render();
       expect(waitButtons()).toEqual(['at-70']);
-      expect(fakes.share.requests).toEqual([
-        { target: 'sheet', text: SHARE_TEXT, subject: SHARE_SUBJECT, file: filmAt(3), link: TEST_SETTINGS.storeUrl },
-      ]);
       el().querySelector<HTMLButtonElement>('button.wait')!.click();
       expect(fakes.share.requests).toHaveLength(1);
       expect(fakes.random.draws).toBe(0);
@@ -351,10 +374,131 @@ describe('VideoPage', () => {
       expect(fakes.random.draws).toBe(1);
       expect(page.sharespinner()).toBe(false);
       expect(waitButtons()).toEqual([]);
+      // The copy stays for the next share of the same film.
+      expect(copies()).toEqual(['7.mp4']);
+    });
+
+    it('a tap while the copy is on its way shares it once written', async () => {
+      await open(3);
+      void page.share();
+      await settle();
+      expect(fakes.share.requests).toEqual([]);
+      const copy = await copyReady();
+      await settle();
+      expect(fakes.share.requests).toEqual([request(copy)]);
+    });
+
+    it('a failed copy is logged and leaves share as it was: the film is fetched on the tap', async () => {
+      await open(3);
+      fakes.downloader.failNext(new Error('offline'));
+      await settle();
+      expect(fakes.log.has('error while preparing video for share')).toBe(true);
+      await page.share();
+      expect(fakes.share.requests).toEqual([request(filmAt(3))]);
+      expect(fakes.log.has('error while share')).toBe(false);
+    });
+
+    it('a tap between a step and its new film shares the film of the new position itself', async () => {
+      await open(3);
+      await copyReady();
+      page.slide(1);
+      page.slide(1);
+      await page.share();
+      expect(fakes.share.requests).toEqual([request(filmAt(5))]);
+    });
+
+    it.each([
+      ['written', true],
+      ['still on its way', false],
+    ])('a step lets the copy of the previous film go (%s) and copies the new one', async (_state, written) => {
+      await open(2);
+      if (written) await copyReady();
+      page.slide(1);
+      fakes.clock.advance(SOURCE_CHANGE_MS);
+      await settle();
+      expect(requestsInto(TEMPORARY_FOLDER).map(({ source }) => source)).toEqual([filmAt(2), filmAt(3)]);
+      if (!written) await copyReady();
+      await settle();
+      expect(copies()).toEqual([]);
+      await copyReady();
+      expect(copies()).toEqual(['7.mp4']);
+    });
+
+    it('a step onto an ad position copies its film at once', async () => {
+      await open(3);
+      await copyReady();
+      page.slide(1);
+      await settle();
+      expect(requestsInto(TEMPORARY_FOLDER).map(({ source }) => source)).toEqual([filmAt(3), filmAt(4)]);
+      expect(copies()).toEqual([]);
+    });
+
+    it('steps that come back to the same film keep its copy', async () => {
+      await open(0, 1);
+      await copyReady();
+      page.slide(1);
+      fakes.clock.advance(SOURCE_CHANGE_MS);
+      await settle();
+      expect(requestsInto(TEMPORARY_FOLDER)).toHaveLength(1);
+      expect(copies()).toEqual(['1.mp4']);
+    });
+
+    it('a copy that a share reads stays until the share has settled', async () => {
+      fakes.share.hold = true;
+      await open(2);
+      await copyReady();
+      void page.share();
+      await settle();
+      page.slide(1);
+      fakes.clock.advance(SOURCE_CHANGE_MS);
+      fixture.destroy();
+      await settle();
+      expect(copies()).toEqual(['8.mp4']);
+      fakes.share.finish();
+      await settle();
+      expect(copies()).toEqual([]);
+    });
+
+    it.each([
+      ['written', true],
+      ['still on its way', false],
+    ])('the screen\'s end removes the copy (%s)', async (_state, written) => {
+      await open(2);
+      if (written) await copyReady();
+      fixture.destroy();
+      if (!written) await copyReady();
+      await settle();
+      expect(copies()).toEqual([]);
+      expect(fakes.log.lines).toEqual([]);
+    });
+
+    it('a copy an earlier run left behind is replaced; a name still taken gives way to the clock', async () => {
+      fakes.files.seedFolder(TEMPORARY_FOLDER, { '8.mp4': 'left behind' });
+      await open(2);
+      await expect(copyReady()).rejects.toThrow('file exists');
+      await settle();
+      await copyReady();
+      expect(copies()).toEqual(['8.mp4']);
+      expect(await fakes.files.fileAt(fileAddress(TEMPORARY_FOLDER, '8.mp4'))!.text()).toBe(filmAt(2));
+      // Away and back while the first copy could not be removed.
+      fakes.files.failNext('remove', new Error('busy'));
+      page.slide(1);
+      fakes.clock.advance(SOURCE_CHANGE_MS);
+      page.slide(0);
+      fakes.clock.advance(SOURCE_CHANGE_MS);
+      await settle();
+      expect(requestsInto(TEMPORARY_FOLDER).map(({ source, name }) => [source, name])).toEqual([
+        [filmAt(2), '8.mp4'],
+        [filmAt(2), '8.mp4'],
+        [filmAt(3), '7.mp4'],
+        [filmAt(2), `${fakes.clock.time}.mp4`],
+      ]);
+      expect(fakes.log.has('delete')).toBe(true);
     });
 
     it('a failed share resets its flag, logs, and draws nothing', async () => {
       await open();
+      await copyReady();
       fakes.share.failNext = new Error('share unavailable');
       await page.share();
       await render();
@@ -367,6 +511,7 @@ describe('VideoPage', () => {
     it('save and share run side by side, each with its own flag', async () => {
       fakes.share.hold = true;
       await open();
+      await copyReady();
       void page.download();
       void page.share();
       await render();

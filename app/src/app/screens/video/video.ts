@@ -25,6 +25,7 @@ import { SHARE_SUBJECT, SHARE_TEXT } from '../../service/sharing';
 import { VideoEntry } from '../../service/records';
 import { VIDEOS_FOLDER } from '../../shell/folders';
 import { SETTINGS } from '../../shell/settings';
+import { FilmCopy } from './film-copy';
 import { FilmPlayer } from './film-player';
 import { VIDEO_POSTER } from './video-poster';
 import { Direction, adPositions, isAdPosition, stepIndex } from './video-stepping';
@@ -70,6 +71,8 @@ export class VideoPage {
   private readonly sourceChanges = new Set<() => void>();
   // The film of an ad position waits paused behind the advertisement.
   private heldForAd = false;
+  /** The film in view, ready for a share. */
+  private readonly filmCopy = new FilmCopy();
 
   constructor() {
     addIcons({ arrowBack });
@@ -80,13 +83,14 @@ export class VideoPage {
     afterNextRender(() => {
       this.myVideo = new FilmPlayer(this.videoElement().nativeElement, this.sourceElement().nativeElement);
       const first = this.entryAt(this.index());
-      if (first) this.myVideo.show(first.video, true);
+      if (first) this.showFilm(first.video, true);
     });
     // A save still running is left alone: its report opens over whatever is in front.
     inject(DestroyRef).onDestroy(() => {
       removers.forEach((remove) => remove());
       [...this.timers].forEach((cancel) => cancel());
       this.myVideo?.release();
+      this.filmCopy.release();
     });
   }
 
@@ -128,13 +132,15 @@ export class VideoPage {
     this.sharespinner.set(true);
     try {
       if (!entry) throw new Error(`no video at position ${this.index()}`);
-      await this.sharePort.share({
-        target: 'sheet',
-        text: SHARE_TEXT,
-        subject: SHARE_SUBJECT,
-        file: entry.video,
-        link: this.settings.storeUrl,
-      });
+      await this.filmCopy.use(entry.video, (file) =>
+        this.sharePort.share({
+          target: 'sheet',
+          text: SHARE_TEXT,
+          subject: SHARE_SUBJECT,
+          file,
+          link: this.settings.storeUrl,
+        }),
+      );
     } catch (error) {
       this.log.write('error while share', error);
       this.sharespinner.set(false);
@@ -166,7 +172,7 @@ export class VideoPage {
     [...this.sourceChanges].forEach((cancel) => cancel());
     this.heldForAd = true;
     const entry = this.entryAt(this.index());
-    if (entry) this.myVideo?.show(entry.video, false);
+    if (entry) this.showFilm(entry.video, false);
     this.comman
       .showInterstitialAdMob()
       .catch((error: unknown) => this.log.write('error while showing interstitial', error));
@@ -176,10 +182,16 @@ export class VideoPage {
   private changeSource(): void {
     try {
       const entry = this.entryAt(this.index());
-      if (entry) this.myVideo?.show(entry.video, true);
+      if (entry) this.showFilm(entry.video, true);
     } catch (error) {
       this.log.write('error while changing video', error);
     }
+  }
+
+  /** The player's new film, whose copy for a share starts at once. */
+  private showFilm(film: string, play: boolean): void {
+    this.filmCopy.hold(film);
+    this.myVideo?.show(film, play);
   }
 
   private afterAdOpened(): void {
