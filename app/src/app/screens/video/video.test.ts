@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { fileAddress } from '../../platform/files';
 import { TEST_SETTINGS, injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
+import { INTERSTITIAL_LIMIT_MS } from '../../service/advertising';
 import { CommonService } from '../../service/common.service';
 import { SHARE_SUBJECT, SHARE_TEXT } from '../../service/sharing';
 import { TEMPORARY_FOLDER, VIDEOS_FOLDER } from '../../shell/folders';
@@ -203,13 +204,18 @@ describe('VideoPage', () => {
       expect(lastShown()).toEqual({ film: filmAt(5), play: true });
     });
 
-    it('when the interstitial fails to load, the held film plays', async () => {
+    it.each<[string, () => void]>([
+      ['fails to load', () => fakes.ads.fail()],
+      ['runs out of time', () => fakes.clock.advance(INTERSTITIAL_LIMIT_MS)],
+    ])('once the interstitial of an ad position %s, the new film plays', async (_outcome, end) => {
       await open(3);
       page.slide(1);
       await settle();
-      fakes.ads.fail();
+      expect(plays).toBe(0);
+      end();
       await settle();
       expect(plays).toBe(1);
+      expect(lastShown()).toEqual({ film: filmAt(4), play: false });
       expect(fakes.overlays.open('loading')).toHaveLength(0);
     });
 
