@@ -37,6 +37,18 @@ describe('reading answers', () => {
     expect(() => readEffects(answer)).toThrow();
   });
 
+  it.each([
+    ['missing', {}],
+    ['a number', { version: 5 }],
+    ['a decimal number', { version: 0.4 }],
+    ['null', { version: null }],
+    ['a list', { version: ['0.0.5'] }],
+    ['empty', { version: '' }],
+    ['blank', { version: '  ' }],
+  ])('reads no version when it is %s', (_case, fields) => {
+    expect(readVersion({ result: { flag: 1, bucketUrl: 'https://b/', ...fields } })?.version).toBeUndefined();
+  });
+
   it('reads the version record and refuses an answer without one', () => {
     expect(readVersion({ result: { flag: 1, bucketUrl: 'https://b/', version: '1.0', totalRecord: '3' } })).toEqual({
       flag: 1,

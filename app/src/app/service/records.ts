@@ -33,7 +33,8 @@ export interface Frame {
 export interface VersionAnswer {
   readonly flag: unknown;
   readonly bucketUrl: string;
-  readonly version: string;
+  /** The current release's version; undefined when the answer holds no text for it. */
+  readonly version: string | undefined;
   readonly totalRecord: unknown;
 }
 
@@ -103,7 +104,8 @@ export function readVersion(answer: unknown): VersionAnswer | undefined {
   return {
     flag: row['flag'],
     bucketUrl: text(row['bucketUrl']),
-    version: text(row['version']),
+    // Not text(): a number or nothing is no version to compare, so it must not read as one.
+    version: typeof row['version'] === 'string' && row['version'].trim() !== '' ? row['version'] : undefined,
     totalRecord: row['totalRecord'],
   };
 }

@@ -44,7 +44,10 @@ describe('HomePage', () => {
       readonly bucket: string;
       readonly videos: number;
       readonly banner: boolean;
+      /** The answer holds no version text: a log line instead of a dialog. */
+      readonly noVersion?: boolean;
     }
+    const NO_VERSION = 'error while loading version "no version text in the answer"';
     const record = (fields: object) => ({ result: { bucketUrl: 'https://bucket.test/', version: '0.0.4', totalRecord: 3, ...fields } });
     it.each<Case>([
       { name: 'flag 0 (number)', answer: record({ flag: 0 }), maintenance: true, update: false, bucket: '', videos: 0, banner: false },
@@ -52,6 +55,8 @@ describe('HomePage', () => {
       { name: 'flag 1, equal versions', answer: record({ flag: 1 }), maintenance: false, update: false, bucket: 'https://bucket.test/', videos: 3, banner: true },
       { name: 'flag missing', answer: record({}), maintenance: false, update: false, bucket: 'https://bucket.test/', videos: 3, banner: true },
       { name: 'a different version', answer: record({ flag: 1, version: '0.0.5' }), maintenance: false, update: true, bucket: 'https://bucket.test/', videos: 3, banner: true },
+      { name: 'no version', answer: record({ flag: 1, version: undefined }), maintenance: false, update: false, bucket: 'https://bucket.test/', videos: 3, banner: true, noVersion: true },
+      { name: 'a version that is a number', answer: record({ flag: 1, version: 5 }), maintenance: false, update: false, bucket: 'https://bucket.test/', videos: 3, banner: true, noVersion: true },
       { name: 'an older version', answer: record({ flag: 1, version: '0.0.1' }), maintenance: false, update: true, bucket: 'https://bucket.test/', videos: 3, banner: true },
       { name: 'installed version unreadable', answer: record({ flag: 1 }), installed: new Error('no version'), maintenance: false, update: false, bucket: 'https://bucket.test/', videos: 3, banner: true },
       { name: 'request failed', failed: true, maintenance: false, update: false, bucket: '', videos: 0, banner: false },
@@ -79,6 +84,7 @@ describe('HomePage', () => {
       expect(fakes.ads.banners).toHaveLength(c.banner ? 1 : 0);
       if (c.videos) expect(service.totalVideo()[0].video).toBe(`https://bucket.test/video/${c.videos}.mp4`);
       if (c.installed) expect(fakes.log.lines).toContain('no version');
+      expect(fakes.log.lines.includes(NO_VERSION)).toBe(c.noVersion ?? false);
     });
   });
 

@@ -171,7 +171,10 @@ export class HomePage {
   private checkVersion(version: VersionAnswer): void {
     this.lifecycle.installedVersion().then(
       (installed) => {
-        if (version.version !== installed) void this.showUpdate();
+        // A missing or non-text version is no news of an update: it must not block the app.
+        if (version.version === undefined)
+          this.log.write('error while loading version', 'no version text in the answer');
+        else if (version.version !== installed) void this.showUpdate();
         this.spinner.set(false);
       },
       (error: unknown) => {
