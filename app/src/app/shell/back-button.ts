@@ -4,6 +4,7 @@ import { LIFECYCLE } from '../platform/lifecycle';
 import { LOG } from '../platform/log';
 import { NAVIGATION } from '../platform/navigation';
 import { OVERLAYS } from '../platform/overlays';
+import { ScreenOpenings } from '../screens/shared/one-at-a-time';
 import { CARD_EDITOR_SELECTOR, HOME_SELECTOR } from './screens';
 
 export const EXIT_MESSAGE = 'Do you want to exit?';
@@ -17,6 +18,7 @@ export class BackButtonPolicy {
   private readonly overlays = inject(OVERLAYS);
   private readonly lifecycle = inject(LIFECYCLE);
   private readonly log = inject(LOG);
+  private readonly screenOpenings = inject(ScreenOpenings);
 
   /** The exit dialog is up. */
   readonly alertShown = signal(false);
@@ -41,6 +43,8 @@ export class BackButtonPolicy {
       this.ads.closeInterstitial();
       return;
     }
+    // A screen still loading its code is not in front yet: the press is meant for it.
+    await this.screenOpenings.settled();
     const front = await this.navigation.front();
     if (!front) return;
     if (front.kind === 'page' && front.selector === HOME_SELECTOR && !this.alertShown()) {

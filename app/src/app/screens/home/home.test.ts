@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   TEST_SETTINGS,
@@ -7,12 +7,17 @@ import {
   provideTestApp,
   settle,
 } from '../../platform/testing/app-test-bed';
+import { Deferred } from '../../platform/testing/deferred';
 import { CommonService } from '../../service/common.service';
+import { BackButtonPolicy, EXIT_MESSAGE } from '../../shell/back-button';
+import { BAR_SCREENS, BarScreen } from './bottom-bar';
 import { HomePage } from './home';
 import { MAINTENANCE_MESSAGE, UPDATE_MESSAGE } from './home-texts';
 
 @Component({ selector: 'page-home', template: '' })
 class HomeStandIn {}
+@Component({ selector: 'page-create', template: '' })
+class CreateStandIn {}
 
 describe('HomePage', () => {
   let fakes: ReturnType<typeof injectAppFakes>;
@@ -160,6 +165,86 @@ describe('HomePage', () => {
       await vi.waitFor(() => expect(fakes.navigation.frontSelector).toBe(selector), { timeout: 5000 });
       home.ionViewWillEnter();
       expect(home.selection()).toBe('Home');
+    });
+
+    describe('with screens whose code the test hands over', () => {
+      let loads: Record<BarScreen, Deferred<Type<unknown>>>;
+
+      beforeEach(() => {
+        loads = { Create: new Deferred(), Video: new Deferred(), Setting: new Deferred(), Gallery: new Deferred() };
+        // Set up anew: the outer set-up has already created the fakes.
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            ...provideTestApp(),
+            {
+              provide: BAR_SCREENS,
+              useValue: {
+                Create: () => loads.Create.promise,
+                Video: () => loads.Video.promise,
+                Setting: () => loads.Setting.promise,
+                Gallery: () => loads.Gallery.promise,
+              },
+            },
+          ],
+        });
+        fakes = injectAppFakes();
+        fakes.navigation.setRoot(HomeStandIn);
+      });
+
+      it.each([
+        ['goToCreate', 'Create'],
+        ['goToGallery', 'Gallery'],
+      ] as const)('a back press while %s loads acts on that screen once it is in front', async (method, name) => {
+        const home = create();
+        const policy = TestBed.inject(BackButtonPolicy);
+        home[method]();
+        const pressed = policy.press();
+        await settle();
+        expect(fakes.overlays.shown).toEqual([]);
+        loads[name].resolve(CreateStandIn);
+        await pressed;
+        await settle();
+        // The opened screen was closed; home is back without the exit question.
+        expect(fakes.navigation.pushed.map((screen) => screen.selector)).toEqual(['page-create']);
+        expect(fakes.navigation.frontSelector).toBe('page-home');
+        expect(fakes.overlays.shown).toEqual([]);
+        // Home in front again: the next press asks as always.
+        await policy.press();
+        expect(fakes.overlays.dialog(EXIT_MESSAGE)).toBeDefined();
+      });
+
+      it('a back press after a failed load asks on the home screen', async () => {
+        const home = create();
+        const policy = TestBed.inject(BackButtonPolicy);
+        home.goToSetting();
+        const pressed = policy.press();
+        loads.Setting.reject(new Error('chunk failed'));
+        await pressed;
+        await settle();
+        expect(fakes.overlays.dialog(EXIT_MESSAGE)).toBeDefined();
+      });
+
+      it.each([
+        ['goToCreate', 'Create'],
+        ['goToVideo', 'Video'],
+        ['goToSetting', 'Setting'],
+        ['goToGallery', 'Gallery'],
+      ] as const)('a screen whose code fails to load gives the highlight back to Home (%s)', async (method, name) => {
+        const home = create();
+        home[method]();
+        expect(home.selection()).toBe(name);
+        loads[name].reject(new Error('Failed to fetch dynamically imported module'));
+        await settle();
+        expect(home.selection()).toBe('Home');
+        expect(fakes.navigation.stack).toHaveLength(1);
+        expect(fakes.log.lines).toEqual([
+          'error while opening screen {"name":"Error","message":"Failed to fetch dynamically imported module"}',
+        ]);
+        // The bar works again.
+        home.goToVideo();
+        expect(home.selection()).toBe('Video');
+      });
     });
 
     it('goToCreateList passes the category on and draws nothing', async () => {

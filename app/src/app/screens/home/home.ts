@@ -10,6 +10,7 @@ import { CommonService } from '../../service/common.service';
 import { VersionAnswer, readImages, readVersion } from '../../service/records';
 import { OneAtATime } from '../shared/one-at-a-time';
 import { BannerSlides } from './banner-slides';
+import { BAR, BAR_SCREENS, BarEntry, BarScreen } from './bottom-bar';
 import {
   MAINTENANCE_MESSAGE,
   MAINTENANCE_TITLE,
@@ -19,37 +20,6 @@ import {
   UPDATE_MESSAGE,
 } from './home-texts';
 import { buildVideoCatalogue, isUnderMaintenance } from './video-catalogue';
-
-interface BarEntry {
-  readonly name: Selection;
-  readonly icon: string;
-  readonly open?: () => Promise<Type<unknown>>;
-}
-
-/** Screens of the bottom bar load with their own code, keeping the start-up light. */
-const BAR: readonly BarEntry[] = [
-  { name: 'Home', icon: 'home' },
-  {
-    name: 'Create',
-    icon: 'add-circle',
-    open: () => import('../status/create').then((m) => m.CreatePage),
-  },
-  {
-    name: 'Video',
-    icon: 'videocam-outline',
-    open: () => import('../video/video-list').then((m) => m.VideoListPage),
-  },
-  {
-    name: 'Setting',
-    icon: 'settings',
-    open: () => import('../settings/setting').then((m) => m.SettingPage),
-  },
-  {
-    name: 'Gallery',
-    icon: 'images',
-    open: () => import('../gallery/gallery').then((m) => m.GalleryPage),
-  },
-];
 
 @Component({
   selector: 'page-home',
@@ -64,6 +34,7 @@ export class HomePage {
   private readonly overlays = inject(OVERLAYS);
   private readonly lifecycle = inject(LIFECYCLE);
   private readonly log = inject(LOG);
+  private readonly barScreens = inject(BAR_SCREENS);
 
   readonly spinner = signal(true);
   readonly selection = signal<Selection>('Home');
@@ -123,29 +94,35 @@ export class HomePage {
   }
 
   protected tapBar(entry: BarEntry): void {
-    if (entry.open) this.goTo(entry.name);
+    if (entry.name !== 'Home') this.goTo(entry.name);
   }
 
-  private goTo(name: Selection): void {
-    const entry = BAR.find((candidate) => candidate.name === name);
-    if (!entry?.open || this.opening.busy) return;
+  private goTo(name: BarScreen): void {
+    if (this.opening.busy) return;
     this.selection.set(name);
-    void this.openScreen(entry.open);
+    void this.openScreen(this.barScreens[name]).then((opened) => {
+      // Home is still in front, so its entry is the one to highlight.
+      if (!opened) this.selection.set('Home');
+    });
     // Drawn as soon as the push has started, without waiting for the screen.
     this.service.randomAdsShow();
   }
 
+  /** Resolves false when the screen did not open (its failure logged) or another was opening. */
   private async openScreen(
     load: () => Promise<Type<unknown>>,
     params?: Record<string, unknown>,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    let opened = false;
     await this.opening.run(async () => {
       try {
         await this.navigation.push(await load(), params);
+        opened = true;
       } catch (error) {
         this.log.write('error while opening screen', error);
       }
     });
+    return opened;
   }
 
   private onVersionAnswer(answer: unknown): void {
