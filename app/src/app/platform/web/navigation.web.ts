@@ -42,9 +42,10 @@ export class IonicNavigation implements NavigationPort {
     if (modal) return { selector: modal.selector, kind: 'modal', isRoot: false };
     const nav = this.nav;
     if (!nav) return undefined;
-    // The page being popped no longer counts as the one in front.
-    const position = (await this.length(nav)) - 1 - this.popping;
-    const view = position >= 0 ? await nav.getByIndex(position) : undefined;
+    // The page being popped no longer counts as the one in front. ion-nav drops it at the
+    // end of the animation, a moment before its pop resolves: the count is behind then.
+    const position = Math.max(0, (await this.length(nav)) - 1 - this.popping);
+    const view = await nav.getByIndex(position);
     if (!view?.component) return undefined;
     return {
       selector: selectorOf(view.component as Type<unknown>),
