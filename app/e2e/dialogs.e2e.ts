@@ -12,14 +12,15 @@ const OVERLAYS = [
 test('overlay buttons and the loading text read as they are written', async ({ page }) => {
   await openHome(page);
   const texts = await page.evaluate(async (overlays) => {
+    type Overlay = HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
     const read: Record<string, string[]> = {};
     for (const { tag, cssClass, button } of overlays) {
       await customElements.whenDefined(tag);
-      const overlay = Object.assign(document.createElement(tag), {
+      const overlay = Object.assign(document.createElement(tag) as Overlay, {
         cssClass,
         message: 'Saved',
         buttons: [{ text: 'Ok' }, { text: 'No', role: 'cancel' }],
-      }) as HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
+      });
       document.body.append(overlay);
       await overlay.present();
       const root = overlay.shadowRoot ?? overlay;
@@ -28,10 +29,10 @@ test('overlay buttons and the loading text read as they are written', async ({ p
       overlay.remove();
     }
     await customElements.whenDefined('ion-loading');
-    const loading = Object.assign(document.createElement('ion-loading'), {
+    const loading = Object.assign(document.createElement('ion-loading') as Overlay, {
       cssClass: 'tiloma-loading',
       message: 'Please wait..',
-    }) as HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
+    });
     document.body.append(loading);
     await loading.present();
     read['ion-loading'] = [loading.querySelector<HTMLElement>('.loading-content')?.innerText.trim() ?? ''];
