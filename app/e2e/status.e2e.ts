@@ -126,6 +126,7 @@ test('saving before any photo writes frame and watermark, twice as two files; sh
 });
 
 test('the busy dots in the title bar stay red on a ground that shows them', async ({ page }) => {
+  await fixRandom(page);
   await openHome(page);
   await openComposer(page);
   // The frame copy waits, so the composition, and its dots, last until the test lets go.
