@@ -67,7 +67,7 @@ test('the catalogue shows the ten posters; the first tile plays video 10', async
   expect(await player(page).getAttribute('controlslist')).toBe('nodownload nofullscreen noremoteplayback');
 });
 
-test('next plays video 9; a step onto position 4 brings the interstitial and leaves its film paused', async ({
+test('next plays video 9; a step onto position 4 brings the interstitial, and its film plays once it is closed', async ({
   page,
   appLog,
 }) => {
@@ -86,7 +86,7 @@ test('next plays video 9; a step onto position 4 brings the interstitial and lea
   await next.click();
   await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
   await closeInterstitial(page);
-  await expectFilm(page, '6.mp4', true);
+  await expectFilm(page, '6.mp4', false);
 
   await next.click();
   await expectFilm(page, '5.mp4', false);
@@ -94,7 +94,7 @@ test('next plays video 9; a step onto position 4 brings the interstitial and lea
   const previous = page.getByRole('button', { name: 'Previous video' });
   await previous.click();
   await closeInterstitial(page);
-  await expectFilm(page, '6.mp4', true);
+  await expectFilm(page, '6.mp4', false);
   // Back past the start wraps to the end: position 9 is video 1, no advertisement.
   for (let step = 0; step < 5; step++) await previous.click();
   await expectFilm(page, '1.mp4', false);

@@ -51,6 +51,8 @@ export interface AdsPort {
   closeInterstitial(): void;
   onInterstitialOpened(listener: () => void): () => void;
   onInterstitialFailed(listener: (error: unknown) => void): () => void;
+  /** The interstitial that opened has gone again (its close control, back, or `closeInterstitial`). */
+  onInterstitialClosed(listener: () => void): () => void;
 }
 
 export const ADS = new InjectionToken<AdsPort>('AdsPort');

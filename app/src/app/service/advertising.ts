@@ -33,8 +33,12 @@ export class Advertising {
     }
   }
 
-  /** "Loading..." covers the screen until the interstitial opens, fails, or the limit runs out. */
-  async showInterstitialAdMob(): Promise<void> {
+  /**
+   * "Loading..." covers the screen until the interstitial opens, fails, or the limit runs
+   * out. Resolves with whether one of the port's outcomes is still to come: false when the
+   * request was refused or the overlay could not be shown.
+   */
+  async showInterstitialAdMob(): Promise<boolean> {
     let settled = false;
     const removers: (() => void)[] = [];
     const finish = (reason?: string, detail?: unknown) => {
@@ -52,12 +56,12 @@ export class Advertising {
       await this.messages.presentLoading();
     } catch (error) {
       finish('error while showing the loading overlay', error);
-      return;
+      return false;
     }
     if (settled) {
       // An outcome beat the overlay to the screen: take it away again.
       void this.messages.dismissLoading();
-      return;
+      return true;
     }
     removers.push(
       this.clock.after(INTERSTITIAL_LIMIT_MS, () => {
@@ -72,8 +76,10 @@ export class Advertising {
         autoShow: true,
         testing: false,
       });
+      return true;
     } catch (error) {
       finish('interstitial refused', error);
+      return false;
     }
   }
 

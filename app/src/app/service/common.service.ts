@@ -150,7 +150,7 @@ export class CommonService {
   showAdmobBannerAdMob(): Promise<void> {
     return this.advertising.showAdmobBannerAdMob();
   }
-  showInterstitialAdMob(): Promise<void> {
+  showInterstitialAdMob(): Promise<boolean> {
     return this.advertising.showInterstitialAdMob();
   }
   randomAdsShow(): boolean {

@@ -22,6 +22,7 @@ export class FakeAds implements AdsPort {
   closed = 0;
   private readonly opened = new Set<() => void>();
   private readonly failed = new Set<(error: unknown) => void>();
+  private readonly gone = new Set<() => void>();
 
   async showBanner(request: BannerRequest): Promise<void> {
     this.banners.push(request);
@@ -49,6 +50,12 @@ export class FakeAds implements AdsPort {
     if (!this.showing) return;
     this.showing = false;
     this.closed++;
+    [...this.gone].forEach((listener) => listener());
+  }
+
+  onInterstitialClosed(listener: () => void): () => void {
+    this.gone.add(listener);
+    return () => this.gone.delete(listener);
   }
 
   onInterstitialOpened(listener: () => void): () => void {
@@ -74,7 +81,7 @@ export class FakeAds implements AdsPort {
   }
 
   get listenerCount(): number {
-    return this.opened.size + this.failed.size;
+    return this.opened.size + this.failed.size + this.gone.size;
   }
 
   private report(error: unknown): void {

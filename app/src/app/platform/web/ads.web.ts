@@ -29,6 +29,7 @@ export class HouseAds implements AdsPort {
   private readonly log = inject(LOG);
   private readonly opened = new Set<() => void>();
   private readonly failed = new Set<(error: unknown) => void>();
+  private readonly closed = new Set<() => void>();
   /** The interstitial being fetched; aborting it drops it. A second request is refused meanwhile. */
   private loading?: AbortController;
   /** Takes the interstitial on screen away; set while one is showing. */
@@ -110,6 +111,11 @@ export class HouseAds implements AdsPort {
     return () => this.failed.delete(listener);
   }
 
+  onInterstitialClosed(listener: () => void): () => void {
+    this.closed.add(listener);
+    return () => this.closed.delete(listener);
+  }
+
   private async fetchAd(unitId: string, signal?: AbortSignal): Promise<HouseAd> {
     const address = new URL(`${encodeURIComponent(unitId)}.json`, this.settings.adServerUrl);
     const response = await fetch(address, { signal });
@@ -181,6 +187,7 @@ export class HouseAds implements AdsPort {
       document.removeEventListener('keydown', onKey);
       layer.remove();
       if (this.closeShowing === closeLayer) this.closeShowing = undefined;
+      [...this.closed].forEach((listener) => listener());
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeLayer();

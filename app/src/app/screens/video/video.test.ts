@@ -207,6 +207,15 @@ describe('VideoPage', () => {
     it.each<[string, () => void]>([
       ['fails to load', () => fakes.ads.fail()],
       ['runs out of time', () => fakes.clock.advance(INTERSTITIAL_LIMIT_MS)],
+      [
+        'is closed',
+        () => {
+          fakes.ads.open();
+          fakes.clock.advance(PAUSE_AFTER_AD_MS);
+          fakes.ads.closeInterstitial();
+        },
+      ],
+      ['is closed before the pause after its opening', () => (fakes.ads.open(), fakes.ads.closeInterstitial())],
     ])('once the interstitial of an ad position %s, the new film plays', async (_outcome, end) => {
       await open(3);
       page.slide(1);
@@ -214,9 +223,26 @@ describe('VideoPage', () => {
       expect(plays).toBe(0);
       end();
       await settle();
+      fakes.clock.advance(PAUSE_AFTER_AD_MS);
       expect(plays).toBe(1);
       expect(lastShown()).toEqual({ film: filmAt(4), play: false });
       expect(fakes.overlays.open('loading')).toHaveLength(0);
+    });
+
+    it('a refused interstitial leaves nothing to wait for: the new film plays', async () => {
+      fakes.ads.refuseInterstitial = new Error('busy');
+      await open(3);
+      page.slide(1);
+      await settle();
+      expect(plays).toBe(1);
+    });
+
+    it('closing an interstitial of another screen does not start the film', async () => {
+      await open(2);
+      fakes.ads.open();
+      fakes.clock.advance(PAUSE_AFTER_AD_MS);
+      fakes.ads.closeInterstitial();
+      expect(plays).toBe(0);
     });
 
     it('a failure inside a step is logged and the screen stays usable', async () => {

@@ -71,6 +71,7 @@ export class VideoPage {
   private readonly sourceChanges = new Set<() => void>();
   // The film of an ad position waits paused behind the advertisement.
   private heldForAd = false;
+  private pendingPause?: () => void;
   /** The film in view, ready for a share. */
   private readonly filmCopy = new FilmCopy();
 
@@ -79,6 +80,12 @@ export class VideoPage {
     const removers = [
       this.ads.onInterstitialOpened(() => this.afterAdOpened()),
       this.ads.onInterstitialFailed(() => this.playHeldFilm()),
+      this.ads.onInterstitialClosed(() => {
+        // Closed within the pause's delay: the pause would stop the film again.
+        this.pendingPause?.();
+        this.pendingPause = undefined;
+        this.playHeldFilm();
+      }),
     ];
     afterNextRender(() => {
       this.myVideo = new FilmPlayer(this.videoElement().nativeElement, this.sourceElement().nativeElement);
@@ -175,6 +182,10 @@ export class VideoPage {
     if (entry) this.showFilm(entry.video, false);
     this.comman
       .showInterstitialAdMob()
+      .then((coming) => {
+        // Refused: no advertisement will come, so the film plays as after any step.
+        if (!coming) this.playHeldFilm();
+      })
       .catch((error: unknown) => this.log.write('error while showing interstitial', error));
   }
 
@@ -194,9 +205,11 @@ export class VideoPage {
     this.myVideo?.show(film, play);
   }
 
+  /** The film of an ad position stays held until the advertisement goes. */
   private afterAdOpened(): void {
-    this.heldForAd = false;
-    this.later(PAUSE_AFTER_AD_MS, () => {
+    this.pendingPause?.();
+    this.pendingPause = this.later(PAUSE_AFTER_AD_MS, () => {
+      this.pendingPause = undefined;
       try {
         this.myVideo?.pause();
       } catch (error) {
@@ -205,7 +218,7 @@ export class VideoPage {
     });
   }
 
-  /** No advertisement came, so nothing keeps the viewer from the film. */
+  /** The advertisement has gone, or none came: nothing keeps the viewer from the film. */
   private playHeldFilm(): void {
     if (!this.heldForAd) return;
     this.heldForAd = false;
