@@ -5,26 +5,24 @@ const CONTENT_FIELDS = ['contentBaseUrl', 'versionUrl', 'adServerUrl', 'fontServ
 const FONT_FIELDS = ['fontServiceUrl'] as const;
 
 /**
- * Allowed: the camera (photos for frames and cards), sharing, and films that start by
- * themselves in the player. Everything else the app never uses is switched off, also for
- * anything it might embed. Only features Chromium knows are named: an unknown one is a
- * console error on every page.
+ * Allowed: the camera (photos for frames and cards), the share text copied where there is no
+ * share sheet, and films that start by themselves in the player. Everything else the app never
+ * uses is switched off, also for anything it might embed. Only features that Chromium knows on
+ * phones and desktops alike are named, since an unknown one is a warning on every page:
+ * sharing keeps its default (the app's own origin), as builds without a share sheet (Linux)
+ * do not know "web-share".
  */
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
-  'web-share=(self)',
+  'clipboard-write=(self)',
   'autoplay=(self)',
   ...[
     'accelerometer',
-    'bluetooth',
     'browsing-topics',
-    'display-capture',
     'encrypted-media',
     'fullscreen',
     'geolocation',
     'gyroscope',
-    'hid',
-    'idle-detection',
     'magnetometer',
     'microphone',
     'midi',
@@ -32,7 +30,6 @@ export const PERMISSIONS_POLICY = [
     'picture-in-picture',
     'publickey-credentials-get',
     'screen-wake-lock',
-    'serial',
     'usb',
     'xr-spatial-tracking',
   ].map((feature) => `${feature}=()`),

@@ -141,13 +141,13 @@ describe('security headers', () => {
     expect(String((await get('/')).headers['content-security-policy'])).not.toMatch(/facebook|instagram|play\.google|tiloma\.app/);
   });
 
-  it('allows the camera, sharing and autoplay, and switches off the rest', async () => {
+  it('allows the camera, copying and autoplay, and switches off the rest', async () => {
     const features = new Map(
       String((await get('/')).headers['permissions-policy'])
         .split(',')
         .map((entry) => entry.trim().split('=') as [string, string]),
     );
-    expect([...features].filter(([, allow]) => allow !== '()').map(([name]) => name)).toEqual(['camera', 'web-share', 'autoplay']);
+    expect([...features].filter(([, allow]) => allow !== '()').map(([name]) => name)).toEqual(['camera', 'clipboard-write', 'autoplay']);
     expect(features.get('camera')).toBe('(self)');
     for (const name of ['microphone', 'geolocation', 'payment', 'usb']) expect(features.get(name), name).toBe('()');
   });

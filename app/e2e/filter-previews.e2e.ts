@@ -21,6 +21,9 @@ interface Row {
   webgl: Difference | null;
 }
 
+// The canvas library goes into the page as an inline script, which the app's own policy refuses.
+test.use({ bypassCSP: true });
+
 // The previews are drawn by a script; this holds them to what the editor's filter n does to preview 0.
 test('each filter preview is the sample picture under fabric filter n, as the editor applies it', async ({ page }) => {
   await page.goto('/assets/filter/0.png');
