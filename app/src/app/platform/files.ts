@@ -36,6 +36,11 @@ export interface FilesPort {
 
 export const FILES = new InjectionToken<FilesPort>('FilesPort');
 
+/** The app's folders in the storage root: saved pictures, saved films, short-lived copies. */
+export const PICTURES_FOLDER = 'Tiloma';
+export const VIDEOS_FOLDER = 'Tiloma Video';
+export const TEMPORARY_FOLDER = 'frame';
+
 export class FileExistsError extends Error {
   constructor(readonly address: string) {
     super(`file exists: ${address}`);

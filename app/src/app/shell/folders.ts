@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { FILES } from '../platform/files';
+import { FILES, PICTURES_FOLDER, VIDEOS_FOLDER } from '../platform/files';
 import { LOG } from '../platform/log';
 
-export const PICTURES_FOLDER = 'Tiloma';
-export const VIDEOS_FOLDER = 'Tiloma Video';
-/** Short-lived copies of downloaded pictures. */
-export const TEMPORARY_FOLDER = 'frame';
+export { PICTURES_FOLDER, TEMPORARY_FOLDER, VIDEOS_FOLDER } from '../platform/files';
 
 @Injectable({ providedIn: 'root' })
 export class PublicFolders {

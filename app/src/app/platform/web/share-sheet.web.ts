@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, copy, download, logoWhatsapp } from 'ionicons/icons';
 import { TOAST_MS } from '../../service/messages';
-import { writeUnique } from '../../service/saved-files';
-import { PICTURES_FOLDER, VIDEOS_FOLDER } from '../../shell/folders';
 import { CLOCK } from '../clock';
 import { DOWNLOADER } from '../downloader';
 import { EXTERNAL_PAGES } from '../external-pages';
+import { FILES, PICTURES_FOLDER, VIDEOS_FOLDER, parseAddress } from '../files';
 import { LOG } from '../log';
 import { MEDIA_SCANNER } from '../media-scanner';
 import { OVERLAYS, OverlayButton } from '../overlays';
 import { ShareCancelledError, ShareRequest } from '../share';
+import { writeUnique } from '../unique-name';
 
 export const SHARE_SHEET_TEXTS = {
   save: 'Save to device',
@@ -54,6 +54,7 @@ function savedFileOf(source: string): { folder: string; prefix: string; extensio
 export class FallbackShareSheet {
   private readonly overlays = inject(OVERLAYS);
   private readonly downloader = inject(DOWNLOADER);
+  private readonly files = inject(FILES);
   private readonly scanner = inject(MEDIA_SCANNER);
   private readonly pages = inject(EXTERNAL_PAGES);
   private readonly clock = inject(CLOCK);
@@ -109,18 +110,28 @@ export class FallbackShareSheet {
    */
   private async save(file: string): Promise<void> {
     try {
-      let address = file;
-      if (!file.startsWith('opfs:')) {
-        const { folder, prefix, extension } = savedFileOf(file);
-        address = await writeUnique(this.clock, prefix, extension, (name) =>
-          this.downloader.download(file, folder, name),
-        );
-      }
-      await this.scanner.scan(address);
+      await this.scanner.scan(await this.saved(file));
     } catch (error) {
       await this.tell(SHARE_SHEET_TEXTS.notSaved);
       throw error;
     }
+  }
+
+  /** The file's address among the saved ones: a copy elsewhere (a film in "frame") is saved first. */
+  private async saved(file: string): Promise<string> {
+    if (file.startsWith('opfs:')) {
+      const { folder, name } = parseAddress(file);
+      if (folder === PICTURES_FOLDER || folder === VIDEOS_FOLDER) return file;
+      const { folder: target, prefix, extension } = savedFileOf(name);
+      const content = await this.files.read(file);
+      return writeUnique(this.clock, prefix, extension, (unique) =>
+        this.files.write(target, unique, content),
+      );
+    }
+    const { folder, prefix, extension } = savedFileOf(file);
+    return writeUnique(this.clock, prefix, extension, (name) =>
+      this.downloader.download(file, folder, name),
+    );
   }
 
   private async copyText(request: ShareRequest): Promise<void> {

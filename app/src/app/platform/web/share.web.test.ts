@@ -172,6 +172,22 @@ describe('WebShare', () => {
       },
     );
 
+    it('"Save to device" of a film copy in "frame" saves it into "Tiloma Video" first', async () => {
+      fakes.files.seedFolder('frame', { '8.mp4': new Blob(['film'], { type: 'video/mp4' }) });
+      const { sheet, done } = await sheetFor({
+        target: 'sheet',
+        text: SHARE_TEXT,
+        file: 'opfs:/frame/8.mp4',
+        link: STORE,
+      });
+      sheet.tap('Save to device');
+      await expect(done).resolves.toBeUndefined();
+      expect(fakes.scanner.scanned).toEqual([`opfs:/Tiloma%20Video/TilomaVid${NOW}.mp4`]);
+      expect(await fakes.files.fileAt(`opfs:/Tiloma%20Video/TilomaVid${NOW}.mp4`)?.text()).toBe('film');
+      // The copy stays for its owner to remove.
+      expect(fakes.files.names('frame')).toEqual(['8.mp4']);
+    });
+
     it('"Save to device" never replaces a picture saved in the same millisecond', async () => {
       fakes.files.seedFolder('Tiloma', { [`Tiloma${NOW}.png`]: 'earlier' });
       const { sheet, done } = await sheetFor({ target: 'sheet', text: SHARE_TEXT, file: PNG });
