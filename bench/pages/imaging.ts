@@ -3,9 +3,6 @@
  * page of the app's origin. The harness calls `window.imagingBench` and times nothing
  * itself: every step returns its own duration in milliseconds.
  */
-// The app's code comes here without the Angular compiler's build step; partly compiled
-// Angular packages it pulls in then need the JIT compiler, which must load first.
-import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { dataAddressToBlob } from '../../app/src/app/imaging/data-address';
 import { CanvasMerger } from '../../app/src/app/imaging/merger';
@@ -14,7 +11,6 @@ import { WebClock } from '../../app/src/app/platform/web/clock.web';
 import { WebDownloader } from '../../app/src/app/platform/web/downloader.web';
 import { WebFiles } from '../../app/src/app/platform/web/files.web';
 import {
-  CROP_QUALITY,
   CROP_RATIO,
   CROP_REQUEST,
   fitInside,
@@ -23,9 +19,9 @@ import {
   PHOTO_AT,
   WATERMARK,
   WATERMARK_AT,
-} from '../../app/src/app/screens/status/status-composition';
+} from '../../app/src/app/screens/status/status-layout';
 import { writeUnique } from '../../app/src/app/service/saved-files';
-import { PICTURES_FOLDER, TEMPORARY_FOLDER } from '../../app/src/app/shell/folders';
+import { PICTURES_FOLDER } from '../../app/src/app/shell/folders';
 
 const files = new WebFiles();
 const clock = new WebClock();
@@ -67,8 +63,10 @@ function drawPhoto(width: number, height: number): HTMLCanvasElement {
 }
 
 interface Prepared {
-  frameAddress: string;
-  crop: string;
+  /** The frame as the composer decodes it once shown, from the picture element. */
+  shownFrame: ImageBitmap;
+  /** The crop as the cropper hands it over: a canvas. */
+  crop: HTMLCanvasElement;
   bitmaps: { frame: ImageBitmap; crop: ImageBitmap; watermark: ImageBitmap };
   merged?: string;
   mergedBytes?: Blob;
@@ -107,15 +105,23 @@ async function leastMerge(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/png' });
 }
 
-/** The composer's merge: the frame's temporary file, the JPEG crop's data address and the watermark. */
+/** The composer's merge: the frame decoded when shown, the cropper's canvas and the watermark. */
 async function appMerge(): Promise<string> {
-  const { frameAddress, crop } = state();
-  const frame = await files.read(frameAddress);
+  const { shownFrame, crop } = state();
   return merger.merge([
-    { source: frame, x: 0, y: 0 },
-    { source: dataAddressToBlob(crop), ...PHOTO_AT },
+    { source: shownFrame, x: 0, y: 0 },
+    { source: crop, ...PHOTO_AT },
     { source: WATERMARK, ...WATERMARK_AT },
   ]);
+}
+
+/** The frame in a picture element, fetched with CORS, then decoded from it as the composer does. */
+async function showFrame(address: string): Promise<ImageBitmap> {
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.src = address;
+  await picture.decode();
+  return createImageBitmap(picture);
 }
 
 async function directWrite(name: string, bytes: Blob): Promise<FileSystemFileHandle> {
@@ -152,24 +158,20 @@ async function timed(step: () => Promise<unknown>): Promise<number> {
 }
 
 const bench = {
-  /** Downloads the frame into "frame" as the composer does, and draws the crop. */
+  /** Shows the frame and decodes it as the composer does, and draws the crop. */
   async prepare(
     frameUrl: string,
   ): Promise<{ cropWidth: number; cropHeight: number; frameBytes: number }> {
     const frameBlob = await blobOf(frameUrl);
-    const frameAddress = await downloader.download(
-      frameUrl,
-      TEMPORARY_FOLDER,
-      `bench-${Date.now()}.png`,
-    );
     const size = fitInside(CROP_RATIO, CROP_REQUEST);
-    const crop = drawPhoto(size.width, size.height).toDataURL('image/jpeg', CROP_QUALITY);
-    const [frame, cropBitmap, watermark] = await Promise.all([
+    const crop = drawPhoto(size.width, size.height);
+    const [shownFrame, frame, cropBitmap, watermark] = await Promise.all([
+      showFrame(frameUrl),
       createImageBitmap(frameBlob),
-      createImageBitmap(dataAddressToBlob(crop)),
+      createImageBitmap(crop),
       blobOf(WATERMARK).then((blob) => createImageBitmap(blob)),
     ]);
-    prepared = { frameAddress, crop, bitmaps: { frame, crop: cropBitmap, watermark }, saved: 0 };
+    prepared = { shownFrame, crop, bitmaps: { frame, crop: cropBitmap, watermark }, saved: 0 };
     return { cropWidth: size.width, cropHeight: size.height, frameBytes: frameBlob.size };
   },
 

@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken } from '@angular/core';
 import { blobToDataAddress } from './data-address';
 
+/** A picture decoded already: drawn as it is, and never closed by the merger. */
+export type DecodedPicture = ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
+
 /** One picture of a composition, drawn at its natural size with its top-left at (x, y). */
 export interface MergeLayer {
-  /** The encoded picture, or the address of one of the app's own pictures. */
-  readonly source: Blob | string;
+  /** The encoded picture, a decoded one, or the address of one of the app's own pictures. */
+  readonly source: Blob | string | DecodedPicture;
   readonly x: number;
   readonly y: number;
 }
@@ -29,6 +32,8 @@ export class CanvasMerger implements PictureMerger {
   async merge(layers: readonly MergeLayer[]): Promise<string> {
     if (layers.length === 0) throw new Error('nothing to merge');
     const decoded = await Promise.allSettled(layers.map((layer) => this.decode(layer.source)));
+    // Only the pictures decoded here from bytes are closed here.
+    const owned = (source: MergeLayer['source']) => source instanceof Blob;
     const bitmaps = decoded.flatMap((result) =>
       result.status === 'fulfilled' ? [result.value] : [],
     );
@@ -46,14 +51,16 @@ export class CanvasMerger implements PictureMerger {
     } finally {
       // Kept pictures stay open for the next merge; the rest are let go even after a failure.
       layers.forEach((layer, index) => {
-        if (typeof layer.source !== 'string' && decoded[index].status === 'fulfilled')
-          decoded[index].value.close();
+        const result = decoded[index];
+        if (owned(layer.source) && result.status === 'fulfilled')
+          (result.value as ImageBitmap).close();
       });
     }
   }
 
-  private decode(source: Blob | string): Promise<ImageBitmap> {
-    if (typeof source !== 'string') return decodeBlob(source);
+  private decode(source: MergeLayer['source']): Promise<DecodedPicture> {
+    if (source instanceof Blob) return decodeBlob(source);
+    if (typeof source !== 'string') return Promise.resolve(source);
     let kept = this.ownPictures.get(source);
     if (!kept) {
       kept = fetchPicture(source).then(decodeBlob);
@@ -71,7 +78,8 @@ async function fetchPicture(address: string): Promise<Blob> {
   return response.blob();
 }
 
-async function decodeBlob(blob: Blob): Promise<ImageBitmap> {
+/** Decodes a picture once, so that later merges draw it without decoding it again. */
+export async function decodeBlob(blob: Blob): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(blob);
   } catch {

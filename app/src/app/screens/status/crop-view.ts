@@ -11,7 +11,27 @@ import {
   viewChild,
 } from '@angular/core';
 import Cropper from 'cropperjs';
+import { blobToDataAddress } from '../../imaging/data-address';
 import { CROP_QUALITY, CROP_RATIO, CROP_REQUEST, ROTATE_STEP } from './crop-geometry';
+
+/** A crop taken from the crop box. */
+export interface Crop {
+  /** The box's content at the requested size: the merge draws it as it is, with no JPEG round trip. */
+  readonly canvas: HTMLCanvasElement;
+  /** The same pixels as a JPEG data address, for the view; encoded apart from the merge. */
+  readonly address: Promise<string>;
+}
+
+/** A canvas as a JPEG data address, encoded off the main thread where the browser can. */
+function jpegAddress(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise<Blob>((done, fail) =>
+    canvas.toBlob(
+      (blob) => (blob ? done(blob) : fail(new Error('the crop could not be encoded'))),
+      'image/jpeg',
+      CROP_QUALITY,
+    ),
+  ).then(blobToDataAddress);
+}
 
 /**
  * The only code that touches the cropper: a fixed-ratio crop box over a picture that can
@@ -69,8 +89,8 @@ export class CropView {
     this.cropper?.rotate(ROTATE_STEP);
   }
 
-  /** The crop box's content as a JPEG data address, or undefined before the picture has loaded. */
-  crop(): string | undefined {
+  /** The crop box's content, or undefined before the picture has loaded. */
+  crop(): Crop | undefined {
     if (!this.cropper || !this.loaded) return undefined;
     const canvas = this.cropper.getCroppedCanvas({
       width: CROP_REQUEST.width,
@@ -78,7 +98,7 @@ export class CropView {
       imageSmoothingQuality: 'high',
       fillColor: '#fff',
     });
-    return canvas.toDataURL('image/jpeg', CROP_QUALITY);
+    return { canvas, address: jpegAddress(canvas) };
   }
 
   /** Touches that start here never scroll the screen beneath. */

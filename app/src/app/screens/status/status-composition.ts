@@ -1,5 +1,5 @@
 import { WritableSignal, inject } from '@angular/core';
-import { MergeLayer, PICTURE_MERGER } from '../../imaging/merger';
+import { DecodedPicture, MergeLayer, PICTURE_MERGER } from '../../imaging/merger';
 import { dataAddressToBlob } from '../../imaging/data-address';
 import { CLOCK } from '../../platform/clock';
 import { DOWNLOADER } from '../../platform/downloader';
@@ -9,12 +9,8 @@ import { CommonService } from '../../service/common.service';
 import { writeUnique } from '../../service/saved-files';
 import { TEMPORARY_FOLDER } from '../../shell/folders';
 import { PictureSaver } from '../shared/picture-saver';
+import { PHOTO_AT, WATERMARK, WATERMARK_AT } from './status-layout';
 import { SAVED_MESSAGE } from './status-texts';
-
-export const WATERMARK = 'assets/watermark.png';
-/** Where the photo and the watermark lie on the 1080 x 1350 frame. */
-export const PHOTO_AT = { x: 5, y: 248 } as const;
-export const WATERMARK_AT = { x: 890, y: 1288 } as const;
 
 export type ShareTarget = 'wp' | 'share';
 
@@ -22,6 +18,8 @@ export type ShareTarget = 'wp' | 'share';
 export interface StatusState {
   readonly selectedFrame: () => string;
   readonly croppedImage: WritableSignal<string | undefined>;
+  /** The crop as drawn by the cropper; merged as it is. */
+  readonly croppedCanvas: () => DecodedPicture | undefined;
   readonly mergedImage: WritableSignal<string | undefined>;
   readonly isFrame: WritableSignal<boolean>;
   readonly spinner: WritableSignal<boolean>;
@@ -41,7 +39,30 @@ export class StatusComposition {
   private readonly log = inject(LOG);
   private readonly saver = inject(PictureSaver);
 
+  /** The frame as shown, decoded once; every composition of this frame draws it. */
+  private shown?: { address: string; picture: Promise<ImageBitmap | undefined> };
+
   constructor(private readonly state: StatusState) {}
+
+  /**
+   * Decodes the frame from the element that shows it. Where that cannot be done (no
+   * decoder, a picture the canvas may not read), compositions decode the frame's copy.
+   */
+  frameShown(address: string, shown: HTMLImageElement): void {
+    if (this.shown?.address === address) return;
+    this.release();
+    const picture =
+      typeof createImageBitmap === 'function'
+        ? createImageBitmap(shown).catch(() => undefined)
+        : Promise.resolve(undefined);
+    this.shown = { address, picture };
+  }
+
+  /** Lets the decoded frame go, when the composer is left. */
+  release(): void {
+    void this.shown?.picture.then((picture) => picture?.close());
+    this.shown = undefined;
+  }
 
   /** The folder "frame" may exist already; the composition goes on either way. */
   async createDirFrame(): Promise<void> {
@@ -51,10 +72,8 @@ export class StatusComposition {
 
   /** The photo composition: Composing ends in Composed, or back on the bare frame. */
   async transferImage(): Promise<void> {
-    const photo = this.state.croppedImage();
-    const merged = await this.compose(
-      photo ? [{ source: dataAddressToBlob(photo), ...PHOTO_AT }] : [],
-    );
+    const photo = this.state.croppedCanvas() ?? this.croppedBytes();
+    const merged = await this.compose(photo ? [{ source: photo, ...PHOTO_AT }] : []);
     if (merged !== undefined) {
       this.state.mergedImage.set(merged.picture);
       this.state.isFrame.set(false);
@@ -127,7 +146,9 @@ export class StatusComposition {
       return undefined;
     }
     try {
-      const frame = await this.files.read(copy);
+      const address = this.state.selectedFrame();
+      const decoded = this.shown?.address === address ? await this.shown.picture : undefined;
+      const frame = decoded ?? (await this.files.read(copy));
       const picture = await this.merger.merge([
         { source: frame, x: 0, y: 0 },
         ...extra,
@@ -140,6 +161,11 @@ export class StatusComposition {
       await this.removeCopy(copy);
       return undefined;
     }
+  }
+
+  private croppedBytes(): Blob | undefined {
+    const photo = this.state.croppedImage();
+    return photo === undefined ? undefined : dataAddressToBlob(photo);
   }
 
   private async removeCopy(address: string): Promise<void> {

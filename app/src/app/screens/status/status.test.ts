@@ -1,11 +1,13 @@
 import { Component, forwardRef, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { injectAppFakes, provideTestApp, settle } from '../../platform/testing/app-test-bed';
-import { CropView } from './crop-view';
+import { Crop, CropView } from './crop-view';
 import { StatusPage } from './status';
 
 const FRAME = 'https://bucket.test/frame/love/1.png';
 const CROP = 'data:image/jpeg;base64,Q1JPUA==';
+/** The cropper's canvas as the stub hands it over. */
+const CROP_CANVAS = document.createElement('canvas');
 
 /** Stands in for the cropper, which needs a real canvas. */
 @Component({
@@ -22,8 +24,8 @@ class StubCropView {
   rotate(): void {
     this.rotations++;
   }
-  crop(): string | undefined {
-    return this.loaded ? CROP : undefined;
+  crop(): Crop | undefined {
+    return this.loaded ? { canvas: CROP_CANVAS, address: Promise.resolve(CROP) } : undefined;
   }
 }
 
@@ -47,6 +49,14 @@ describe('StatusPage', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
+  const kindOf = (source: unknown) =>
+    typeof source === 'string'
+      ? source
+      : source === CROP_CANVAS
+        ? 'crop canvas'
+        : source instanceof Blob
+          ? 'frame copy'
+          : 'decoded';
   async function render(): Promise<void> {
     await settle();
     await fixture.whenStable();
@@ -194,18 +204,73 @@ describe('StatusPage', () => {
         [FRAME, 'frame', '5000.png'],
       ]);
       const [layers] = fakes.merger.merges;
-      expect(
-        layers.map((layer) => [
-          typeof layer.source === 'string' ? layer.source : 'blob',
-          layer.x,
-          layer.y,
-        ]),
-      ).toEqual([
-        ['blob', 0, 0],
-        ['blob', 5, 248],
+      expect(layers.map((layer) => [kindOf(layer.source), layer.x, layer.y])).toEqual([
+        ['frame copy', 0, 0],
+        ['crop canvas', 5, 248],
         ['assets/watermark.png', 890, 1288],
       ]);
+      expect(page.croppedImage()).toBe(CROP);
       expect(fakes.files.names('frame')).toEqual([]);
+    });
+
+    describe('with the frame decoded as it is shown', () => {
+      // One bitmap per test: the screen of the test before lets its own go after this one began.
+      let bitmap: { width: number; height: number; close: () => void };
+      const decode = vi.fn(async (_source: unknown) => bitmap);
+      beforeEach(async () => {
+        bitmap = { width: 1080, height: 1350, close: vi.fn() };
+        vi.stubGlobal('createImageBitmap', decode);
+        await render();
+        el().querySelector('.frame-view img')!.dispatchEvent(new Event('load'));
+      });
+      afterEach(() => {
+        vi.unstubAllGlobals();
+        decode.mockClear();
+      });
+
+      it.each([
+        ['the photo composition', () => pickPhoto().then(() => page.save()), 3],
+        ['a frame-only save', () => page.download(), 2],
+        ['a frame-only share', () => page.share('share'), 2],
+      ])('%s draws the shown frame without reading its copy back', async (_case, run, layers) => {
+        await run();
+        await settle();
+        const [merge] = fakes.merger.merges;
+        expect(merge).toHaveLength(layers);
+        expect(merge[0].source).toBe(bitmap);
+        expect(fakes.files.callsOf('read')).toEqual([]);
+        expect(fakes.files.names('frame')).toEqual([]);
+      });
+
+      it('is decoded once from the shown picture for every composition, and let go when the composer goes', async () => {
+        await page.download();
+        await pickPhoto();
+        await page.save();
+        await render();
+        el().querySelector('.frame-view img')?.dispatchEvent(new Event('load'));
+        await page.share('share');
+        await settle();
+        expect(decode).toHaveBeenCalledTimes(1);
+        expect(decode.mock.calls[0][0]).toBeInstanceOf(HTMLImageElement);
+        expect(fakes.merger.merges.map((merge) => merge[0].source)).toEqual([bitmap, bitmap]);
+        expect(bitmap.close).not.toHaveBeenCalled();
+        fixture.destroy();
+        await settle();
+        expect(bitmap.close).toHaveBeenCalledTimes(1);
+      });
+
+      it('a frame the browser cannot decode is merged from its copy', async () => {
+        fixture.destroy();
+        decode.mockRejectedValueOnce(new Error('tainted'));
+        fixture = TestBed.createComponent(StatusPage);
+        fixture.componentRef.setInput('selectedFrame', FRAME);
+        page = fixture.componentInstance;
+        await render();
+        el().querySelector('.frame-view img')!.dispatchEvent(new Event('load'));
+        await page.download();
+        await settle();
+        expect(kindOf(fakes.merger.merges.at(-1)![0].source)).toBe('frame copy');
+      });
     });
 
     it('the frame-only composition is saved, and a second save reuses it without a new download', async () => {

@@ -15,7 +15,8 @@ import { LOG } from '../../platform/log';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { ResultFooter } from '../shared/result-footer';
 import { TitleBar } from '../shared/title-bar';
-import { CropView } from './crop-view';
+import { DecodedPicture } from '../../imaging/merger';
+import { Crop, CropView } from './crop-view';
 import { ShareTarget, StatusComposition } from './status-composition';
 import { CANCEL, CHOOSE_PHOTO, ROTATE, SAVE, STATUS_TITLE, TAKE_PHOTO } from './status-texts';
 
@@ -37,6 +38,8 @@ export class StatusPage implements OnDestroy {
   readonly selectedFrame = input('');
   readonly myImage = signal<string | undefined>(undefined);
   readonly croppedImage = signal<string | undefined>(undefined);
+  /** The crop as the cropper drew it: what the photo composition merges. */
+  readonly croppedCanvas = signal<DecodedPicture | undefined>(undefined);
   readonly mergedImage = signal<string | undefined>(undefined);
   readonly isFrame = signal(true);
   readonly spinner = signal(false);
@@ -97,7 +100,7 @@ export class StatusPage implements OnDestroy {
 
   async save(): Promise<void> {
     this.spinner.set(true);
-    let crop: string | undefined;
+    let crop: Crop | undefined;
     try {
       crop = this.cropView()?.crop();
     } catch (error) {
@@ -108,12 +111,17 @@ export class StatusPage implements OnDestroy {
       this.log.write('error while cropping', 'the photo has not loaded yet');
       return;
     }
-    this.croppedImage.set(crop);
+    this.croppedCanvas.set(crop.canvas);
+    const address = crop.address.then(
+      (picture) => this.croppedImage.set(picture),
+      (error: unknown) => this.log.write('error while cropping', error),
+    );
     this.myImage.set(undefined);
     this.cropReady.set(false);
     // The crop view was taller than the frame: show the frame from its top again.
     this.scrollToTop();
     await this.createDirFrame();
+    await address;
   }
 
   createDirFrame(): Promise<void> {
@@ -148,6 +156,11 @@ export class StatusPage implements OnDestroy {
     }
   }
 
+  /** The frame has been shown: it is decoded now, once, for the compositions. */
+  protected frameShown(event: Event): void {
+    this.composition.frameShown(this.selectedFrame(), event.target as HTMLImageElement);
+  }
+
   protected cropLoaded(): void {
     this.cropReady.set(true);
   }
@@ -164,6 +177,7 @@ export class StatusPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closeSheet();
+    this.composition.release();
   }
 
   private closeSheet(): void {
