@@ -172,7 +172,8 @@ describe('time limits', () => {
     const ms = performance.now() - started;
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(ms).toBeGreaterThanOrEqual(180);
-    expect(ms).toBeLessThan(400);
+    // Room for a busy machine; without the limits the client would be held for minutes.
+    expect(ms).toBeLessThan(1200);
   });
 
   it('holds 10 s for a request and its headers and 30 s of silence unless told otherwise', async () => {

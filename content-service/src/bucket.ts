@@ -1,6 +1,6 @@
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import send from '@fastify/send';
 import type { FastifyInstance } from 'fastify';
 import { hasSuffixRange, widenSuffixRanges } from './byte-ranges.js';
 import { sendError } from './errors.js';
@@ -51,31 +51,47 @@ export function bucketFiles(root: string): (relative: string) => Promise<string 
   };
 }
 
+const SEND_OPTIONS = {
+  // One read for a picture of up to 64 kB; @fastify/static passes no read size on, and its
+  // default took three 16 kB reads (and three writes) for a 42 kB banner.
+  highWaterMark: 64 * 1024,
+  index: false,
+  dotfiles: 'deny',
+  acceptRanges: true,
+  cacheControl: true,
+  maxAge: '1d',
+  etag: true,
+  lastModified: true,
+} as const;
+
+/** Refusals the file sender makes itself, besides "not found". */
+const SENDER_REFUSALS: Record<number, string> = { 412: 'precondition failed', 416: 'range not satisfiable' };
+
 export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: string }): Promise<void> {
   const root = path.resolve(options.bucketDir);
   const realFile = bucketFiles(root);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const relative = safeBucketPath(request.raw.url ?? '', root);
-    const real = relative === undefined ? undefined : await realFile(relative);
-    if (real === undefined) return sendError(request, reply, 404, 'not found');
-    const range = request.headers.range;
-    if (range !== undefined && hasSuffixRange(range)) {
-      // The static server reads the raw request's headers.
-      request.raw.headers.range = widenSuffixRanges(range, (await stat(real)).size);
-    }
-  });
-
-  await app.register(fastifyStatic, {
-    root,
-    prefix: BUCKET_PREFIX,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    acceptRanges: true,
-    cacheControl: true,
-    maxAge: '1d',
-    etag: true,
-    lastModified: true,
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: `${BUCKET_PREFIX}*`,
+    handler: async (request, reply) => {
+      const relative = safeBucketPath(request.raw.url ?? '', root);
+      const real = relative === undefined ? undefined : await realFile(relative);
+      if (relative === undefined || real === undefined) return sendError(request, reply, 404, 'not found');
+      const range = request.headers.range;
+      if (range !== undefined && hasSuffixRange(range)) {
+        // The file sender reads the raw request's headers.
+        request.raw.headers.range = widenSuffixRanges(range, (await stat(real)).size);
+      }
+      const sent = await send(request.raw, encodeURI(`/${relative}`), { ...SEND_OPTIONS, root });
+      if (sent.type !== 'file') {
+        sent.stream.destroy();
+        const refusal = sent.type === 'error' ? SENDER_REFUSALS[sent.statusCode] : undefined;
+        if (!refusal) return sendError(request, reply, 404, 'not found');
+        if (sent.headers['Content-Range']) reply.header('content-range', sent.headers['Content-Range']);
+        return sendError(request, reply, sent.statusCode, refusal);
+      }
+      return reply.code(sent.statusCode).headers(sent.headers).send(sent.stream);
+    },
   });
 }

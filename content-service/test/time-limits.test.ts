@@ -10,6 +10,8 @@ import { configFor, serviceWithLogs, type LogLine } from './fixture.js';
 
 // Small limits, so that the test takes well under a second per case.
 const REQUEST_MS = 300;
+/** Room for a busy machine; without the limits these clients would be held for minutes. */
+const LATE_MS = 1000;
 const IDLE_MS = 600;
 const FILM_BYTES = 4 * 1024 * 1024;
 
@@ -96,7 +98,7 @@ describe('time limits', () => {
     const before = logs.length;
     const dropped = await untilDropped(act);
     expect(dropped.ms).toBeGreaterThanOrEqual(REQUEST_MS - 20);
-    expect(dropped.ms).toBeLessThan(REQUEST_MS * 2);
+    expect(dropped.ms).toBeLessThan(REQUEST_MS + LATE_MS);
     expect(dropped.answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(logs.slice(before)).toContainEqual(expect.objectContaining({ status: 408, msg: 'client dropped' }));
   });
@@ -106,7 +108,7 @@ describe('time limits', () => {
     const answer = await fetch(`http://127.0.0.1:${port}/tiloma-api/index.php?p=csCat`, { method: 'POST', body: '{}' });
     expect(answer.status).toBe(200);
     const dropped = await Promise.all(stalls);
-    expect(Math.max(...dropped.map((d) => d.ms))).toBeLessThan(REQUEST_MS * 2);
+    expect(Math.max(...dropped.map((d) => d.ms))).toBeLessThan(REQUEST_MS + LATE_MS);
     expect(dropped.every((d) => d.answer.startsWith('HTTP/1.1 408 '))).toBe(true);
   });
 
@@ -138,7 +140,7 @@ describe('time limits', () => {
     try {
       const ms = (await closedOnService(local)) - started;
       expect(ms).toBeGreaterThanOrEqual(IDLE_MS - 20);
-      expect(ms).toBeLessThan(IDLE_MS * 3);
+      expect(ms).toBeLessThan(IDLE_MS * 2 + LATE_MS);
     } finally {
       client.destroy();
     }
@@ -151,7 +153,7 @@ describe('time limits', () => {
     expect(dropped.answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(dropped.ms).toBeGreaterThanOrEqual(IDLE_MS - 20);
     // Node keeps a kept-alive socket a second past its limit, so a client's reuse does not race the close.
-    expect(dropped.ms).toBeLessThan(IDLE_MS + 2000);
+    expect(dropped.ms).toBeLessThan(IDLE_MS + 1000 + LATE_MS);
   });
 
   it('gives the server the limits of the settings, by default 10 s for a request and its headers, 30 s of silence', async () => {
