@@ -71,7 +71,7 @@ test.describe('when advertisements fail to load', () => {
   test('a winning draw leaves nothing behind and the banner stays away', async ({ page, appLog }) => {
     await fixRandom(page, 1.5 / 14);
     await openHome(page);
-    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await page.getByRole('button', { name: 'New Video', exact: true }).click();
     await expect(page.locator('page-video-list')).toBeVisible();
     await expect.poll(() => appLog.some((line) => line.startsWith('interstitial failed to load'))).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);

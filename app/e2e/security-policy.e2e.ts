@@ -90,7 +90,7 @@ test('the main journeys run under the app server policy without a single violati
 
   // A film: posters, the player streaming with byte ranges, the save.
   await fresh();
-  await page.getByRole('button', { name: 'Video', exact: true }).click();
+  await page.getByRole('button', { name: 'New Video', exact: true }).click();
   await page.locator('page-video-list .tile button').first().click();
   await expect
     .poll(

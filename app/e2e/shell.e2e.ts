@@ -91,7 +91,7 @@ test.describe('offline after the first visit', () => {
 test('the back gesture on the card editor asks to discard; "Yes" closes it, and the next editor asks again', async ({ page }) => {
   await fixRandom(page);
   await openHome(page);
-  await page.getByRole('button', { name: 'Open Love Cards' }).click();
+  await page.getByRole('button', { name: 'More.. Love Cards' }).click();
   await expect(page.locator('page-create-list ion-title')).toHaveText('Love Cards');
   const discard = page.locator('ion-alert', { hasText: 'Do you want to discard changes?' });
   for (let round = 0; round < 2; round++) {

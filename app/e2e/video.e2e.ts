@@ -10,7 +10,7 @@ const SHARE_TEXT = '😍 Make Your Own Status 👌.\n\t\t*👇Tiloma App.*👇\n
 async function openCatalogue(page: Page): Promise<Locator> {
   await fixRandom(page);
   await openHome(page);
-  await page.getByRole('button', { name: 'Video', exact: true }).click();
+  await page.getByRole('button', { name: 'New Video', exact: true }).click();
   const tiles = page.locator('page-video-list .tile button');
   await expect(tiles).toHaveCount(10);
   return tiles;

@@ -3,7 +3,7 @@ import { inspectPicture } from './opfs';
 
 /** From home to the card editor on one template; resolves with the template's address. */
 export async function openCardEditor(page: Page, category = 'Birthday Cards', template = 1): Promise<string> {
-  await page.getByRole('button', { name: `Open ${category}` }).click();
+  await page.getByRole('button', { name: `More.. ${category}` }).click();
   const cell = page.locator('page-create-list').getByRole('button', { name: `Template ${template}`, exact: true });
   const address = await cell.locator('img').getAttribute('src');
   await cell.click();

@@ -32,9 +32,13 @@ export interface DialogOptions {
   readonly dismissOnBackdrop: boolean;
   /** "start": the message left-aligned with its line breaks kept (the About box); centred otherwise. */
   readonly align?: 'start';
+  /** For a question the user must answer (exit, update): Escape leaves it up. */
+  readonly keepOnEscape?: boolean;
 }
 
 export interface ActionSheetOptions {
+  /** The sheet's name for assistive technology; it shows no title. */
+  readonly label: string;
   readonly buttons: readonly OverlayButton[];
   readonly dismissOnBackdrop: boolean;
 }
@@ -55,6 +59,17 @@ export interface OverlaysPort {
   toast(options: ToastOptions): Promise<void>;
   /** Blocks the screen until dismissed. */
   loading(message: string): Promise<OverlayHandle>;
+}
+
+/**
+ * The button Escape stands for: the one marked "cancel", unless the overlay is kept on
+ * Escape. An overlay without one stays up.
+ */
+export function escapeButton(
+  buttons: readonly OverlayButton[],
+  keepOnEscape = false,
+): OverlayButton | undefined {
+  return keepOnEscape ? undefined : buttons.find((button) => button.role === 'cancel');
 }
 
 export const OVERLAYS = new InjectionToken<OverlaysPort>('OverlaysPort');

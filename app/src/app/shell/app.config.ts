@@ -5,6 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { prefersReducedMotion } from '../platform/web/motion.web';
 import { provideWebPlatform } from '../platform/web/providers';
 import { SETTINGS, Settings } from './settings';
 
@@ -14,7 +15,13 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       // The shell answers the back button itself; Ionic must not close overlays on it.
-      provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, mode: 'md' }),
+      // With less motion asked for, screens and overlays appear without sliding.
+      provideIonicAngular({
+        useSetInputAPI: true,
+        hardwareBackButton: false,
+        mode: 'md',
+        animated: !prefersReducedMotion(),
+      }),
       provideHttpClient(withFetch()),
       { provide: SETTINGS, useValue: settings },
       provideWebPlatform(),

@@ -48,10 +48,16 @@ export class BackButtonPolicy {
     const front = await this.navigation.front();
     if (!front) return;
     if (front.kind === 'page' && front.selector === HOME_SELECTOR && !this.alertShown()) {
-      await this.ask(EXIT_MESSAGE, this.alertShown, () => {
-        this.log.write('Yes clicked');
-        this.lifecycle.quit();
-      });
+      // The exit question must be answered: Escape leaves it up.
+      await this.ask(
+        EXIT_MESSAGE,
+        this.alertShown,
+        () => {
+          this.log.write('Yes clicked');
+          this.lifecycle.quit();
+        },
+        true,
+      );
     } else if (front.selector === CARD_EDITOR_SELECTOR && !this.alertDiscard()) {
       await this.ask(DISCARD_MESSAGE, this.alertDiscard, () => void this.discardEditor());
     } else if (front.kind === 'modal') {
@@ -65,6 +71,7 @@ export class BackButtonPolicy {
     message: string,
     flag: WritableSignal<boolean>,
     onYes: () => void,
+    keepOnEscape = false,
   ): Promise<void> {
     if (this.opening) return;
     this.opening = true;
@@ -73,6 +80,7 @@ export class BackButtonPolicy {
         title: 'logo',
         message,
         dismissOnBackdrop: false,
+        keepOnEscape,
         buttons: [
           { text: 'No', role: 'cancel' },
           { text: 'Yes', handler: onYes },

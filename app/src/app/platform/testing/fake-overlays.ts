@@ -7,6 +7,7 @@ import {
   OverlayResult,
   OverlaysPort,
   ToastOptions,
+  escapeButton,
 } from '../overlays';
 
 export type FakeOverlayKind = 'alert' | 'actionSheet' | 'loading';
@@ -37,6 +38,15 @@ export class FakeOverlay implements OverlayHandle {
     if (!this.open) throw new Error(`"${this.message}" is closed already`);
     button.handler?.();
     this.finish({ button: text, role: button.role });
+  }
+
+  /** Escape, as the web form answers it. Returns whether the overlay closed. */
+  pressEscape(): boolean {
+    const keep = this.options && 'keepOnEscape' in this.options ? this.options.keepOnEscape : false;
+    const button = escapeButton(this.buttons, keep);
+    if (!button || !this.open) return false;
+    this.tap(button.text);
+    return true;
   }
 
   /** A tap outside: closes only when the overlay allows it. Returns whether it closed. */

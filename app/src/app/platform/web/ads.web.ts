@@ -133,18 +133,28 @@ export class HouseAds implements AdsPort {
   }
 
   /** The picture, inside a button that opens the advertiser's page when the ad has one. */
-  private tapTarget(ad: HouseAd, picture: HTMLImageElement, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  private tapTarget(
+    ad: HouseAd,
+    picture: HTMLImageElement,
+    style: Partial<CSSStyleDeclaration>,
+  ): HTMLElement {
     picture.alt = 'Advertisement';
     const link = ad.link;
     if (link === undefined) return picture;
     const button = document.createElement('button');
     button.type = 'button';
     button.setAttribute('aria-label', 'Open advertisement');
-    Object.assign(button.style, { padding: '0', margin: '0', border: '0', background: 'none', cursor: 'pointer' }, style);
+    Object.assign(
+      button.style,
+      { padding: '0', margin: '0', border: '0', background: 'none', cursor: 'pointer' },
+      style,
+    );
     // The window opens within the tap itself (the port opens it before its first wait),
     // so the browser takes it for the user's own.
     button.addEventListener('click', () => {
-      this.pages.open(link).catch((error: unknown) => this.log.write('error while opening the advertiser', error));
+      this.pages
+        .open(link)
+        .catch((error: unknown) => this.log.write('error while opening the advertiser', error));
     });
     button.append(picture);
     return button;
@@ -166,7 +176,12 @@ export class HouseAds implements AdsPort {
       justifyContent: 'center',
     });
     // The viewport's measures: inside a button a percentage of the layer would not hold.
-    Object.assign(picture.style, { display: 'block', maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' });
+    Object.assign(picture.style, {
+      display: 'block',
+      maxWidth: '100vw',
+      maxHeight: '100vh',
+      objectFit: 'contain',
+    });
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '✕';
@@ -183,14 +198,24 @@ export class HouseAds implements AdsPort {
       color: '#000',
       fontSize: '20px',
     });
+    // Modal in earnest: what lies behind takes no focus and is not read out while it is up.
+    const previous = document.activeElement;
+    const behind = [...document.body.children].filter(
+      (element) => element instanceof HTMLElement && !element.inert,
+    ) as HTMLElement[];
+    behind.forEach((element) => (element.inert = true));
     const closeLayer = () => {
       document.removeEventListener('keydown', onKey);
       layer.remove();
+      behind.forEach((element) => (element.inert = false));
+      if (previous instanceof HTMLElement && previous.isConnected)
+        previous.focus({ preventScroll: true });
       if (this.closeShowing === closeLayer) this.closeShowing = undefined;
       [...this.closed].forEach((listener) => listener());
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeLayer();
+      if (event.key === 'Tab') keepFocusIn(layer, event);
     };
     close.addEventListener('click', closeLayer);
     document.addEventListener('keydown', onKey);
@@ -199,6 +224,20 @@ export class HouseAds implements AdsPort {
     this.closeShowing = closeLayer;
     close.focus();
   }
+}
+
+/** Tab and Shift+Tab go round the layer's controls instead of leaving it. */
+function keepFocusIn(layer: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...layer.querySelectorAll<HTMLElement>('button')];
+  if (controls.length === 0) return;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey
+    ? at <= 0
+      ? controls.length - 1
+      : at - 1
+    : (at + 1) % controls.length;
+  event.preventDefault();
+  controls[next].focus();
 }
 
 /** `value` as an absolute http(s) address, or undefined. */

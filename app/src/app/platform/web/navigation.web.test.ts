@@ -11,12 +11,20 @@ class Setting {}
 
 /** ion-nav as far as the port uses it: a stack of views and a pop the test finishes. */
 class StubNav {
-  readonly views: { component: unknown }[] = [{ component: Home }];
+  readonly views: { component: unknown; element?: HTMLElement }[] = [{ component: Home }];
   popping?: Deferred<void>;
   readonly el = { getLength: async () => this.views.length };
 
+  /** A pushed page is an element with its title, as the title bar draws it. */
   async push(component: unknown): Promise<void> {
-    this.views.push({ component });
+    const element = document.createElement('div');
+    element.innerHTML = '<h1 class="screen-title" tabindex="-1">Setting</h1>';
+    document.body.append(element);
+    this.views.push({ component, element });
+  }
+
+  async getActive(): Promise<{ component: unknown; element?: HTMLElement } | undefined> {
+    return this.views.at(-1);
   }
 
   async getByIndex(index: number): Promise<{ component: unknown } | undefined> {
@@ -30,7 +38,7 @@ class StubNav {
   }
 
   endAnimation(): void {
-    this.views.pop();
+    this.views.pop()?.element?.remove();
   }
 }
 
@@ -78,5 +86,22 @@ describe('IonicNavigation', () => {
     nav.endAnimation();
     first?.resolve();
     await popped;
+  });
+
+  it("puts focus on an opened screen's title, and back on the control that opened it when it closes", async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    await navigation.push(Setting);
+    const title = nav.views[1].element!.querySelector('h1')!;
+    expect(document.activeElement).toBe(title);
+
+    const popped = navigation.pop();
+    await vi.waitFor(() => expect(nav.popping).toBeDefined());
+    nav.endAnimation();
+    nav.popping?.resolve();
+    await popped;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

@@ -7,7 +7,15 @@ interface OpenModal {
   readonly element: HTMLIonModalElement;
 }
 
-/** The one `ion-nav` and Ionic's full-screen modals. */
+/** A screen's title, where focus lands when the screen opens. */
+const TITLE = '.screen-title';
+
+/**
+ * The one `ion-nav` and Ionic's full-screen modals. Focus follows the screens: an opened
+ * screen puts it on its title, and a closed one gives it back to the control that opened
+ * it. A modal names its dialog after its title, keeps the screens behind it inert and
+ * closes on Escape.
+ */
 @Injectable()
 export class IonicNavigation implements NavigationPort {
   private readonly modalController = inject(ModalController);
@@ -15,6 +23,8 @@ export class IonicNavigation implements NavigationPort {
   private readonly modals: OpenModal[] = [];
   /** Pops still animating: ion-nav drops the leaving page only at the end of its animation. */
   private popping = 0;
+  /** The focused control when each pushed page opened, the latest last. */
+  private readonly openers: (Element | null)[] = [];
 
   /** Called by the shell once its `ion-nav` exists. */
   attach(nav: IonNav): void {
@@ -22,7 +32,11 @@ export class IonicNavigation implements NavigationPort {
   }
 
   async push(page: Type<unknown>, params?: ScreenParams): Promise<void> {
-    await this.requireNav().push(page, params);
+    const nav = this.requireNav();
+    const opener = document.activeElement;
+    await nav.push(page, params);
+    this.openers.push(opener);
+    focusTitle((await nav.getActive())?.element);
   }
 
   async pop(): Promise<void> {
@@ -35,6 +49,7 @@ export class IonicNavigation implements NavigationPort {
     } finally {
       this.popping--;
     }
+    giveFocusBack(this.openers.pop());
   }
 
   async front(): Promise<FrontScreen | undefined> {
@@ -55,6 +70,7 @@ export class IonicNavigation implements NavigationPort {
   }
 
   async openModal(page: Type<unknown>, params?: ScreenParams): Promise<ModalResult> {
+    const opener = document.activeElement;
     const element = await this.modalController.create({
       component: page,
       componentProps: params,
@@ -62,21 +78,40 @@ export class IonicNavigation implements NavigationPort {
     });
     const entry: OpenModal = { selector: selectorOf(page), element };
     this.modals.push(entry);
-    const closed = element.onDidDismiss().then((detail) => {
+    const behind = this.navElement();
+    behind?.setAttribute('inert', '');
+    const onKey = (event: KeyboardEvent) => {
+      // Dialogs over the modal answer Escape themselves (see the overlays port).
+      if (event.key === 'Escape' && this.modals.at(-1) === entry) void element.dismiss();
+    };
+    const release = () => {
+      document.removeEventListener('keydown', onKey);
       this.modals.splice(this.modals.indexOf(entry), 1);
+      if (this.modals.length === 0) behind?.removeAttribute('inert');
+    };
+    const closed = element.onDidDismiss().then((detail) => {
+      release();
+      giveFocusBack(opener);
       return { role: detail.role, data: detail.data as unknown };
     });
     try {
       await element.present();
     } catch (error) {
-      this.modals.splice(this.modals.indexOf(entry), 1);
+      release();
       throw error;
     }
+    document.addEventListener('keydown', onKey);
+    nameDialog(element);
+    focusTitle(element);
     return closed;
   }
 
   async closeModal(data?: unknown, role?: string): Promise<void> {
     await this.modals.at(-1)?.element.dismiss(data, role);
+  }
+
+  private navElement(): HTMLElement | undefined {
+    return (this.nav as unknown as { el?: HTMLElement } | undefined)?.el;
   }
 
   /** The stack's size; the Angular wrapper does not pass `getLength` on, the element has it. */
@@ -88,4 +123,25 @@ export class IonicNavigation implements NavigationPort {
     if (!this.nav) throw new Error('navigation used before the shell attached its ion-nav');
     return this.nav;
   }
+}
+
+function focusTitle(screen: HTMLElement | undefined): void {
+  screen?.querySelector<HTMLElement>(TITLE)?.focus({ preventScroll: true });
+}
+
+/** Back to the control that opened a screen, if it is still there to take it. */
+function giveFocusBack(opener: Element | null | undefined): void {
+  if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
+    opener.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Ionic copies a modal's name into its dialog only when the modal is created, before the
+ * screen inside exists; the title is known only now, so the dialog is named directly.
+ */
+function nameDialog(modal: HTMLIonModalElement): void {
+  const title = modal.querySelector(TITLE)?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
+  if (title) dialog.setAttribute('aria-label', title);
 }

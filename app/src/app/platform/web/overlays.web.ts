@@ -13,13 +13,17 @@ import {
   OverlayResult,
   OverlaysPort,
   ToastOptions,
+  escapeButton,
 } from '../overlays';
 
-interface IonicOverlay {
+interface IonicOverlay extends HTMLElement {
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<{ role?: string }>;
 }
+
+/** The button Escape stands for on an overlay, if any. */
+type EscapeAnswer = OverlayButton | undefined;
 
 /** Ionic's overlay controllers in the app's dialog style (see the global stylesheet). */
 @Injectable()
@@ -28,6 +32,9 @@ export class IonicOverlays implements OverlaysPort {
   private readonly sheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  /** Overlays on screen, the front one last, with what Escape does on each. */
+  private readonly showing: { overlay: IonicOverlay; escape?: () => void }[] = [];
+  private listening = false;
 
   async alert(options: DialogOptions): Promise<OverlayHandle> {
     const tapped = { text: undefined as string | undefined };
@@ -44,7 +51,7 @@ export class IonicOverlays implements OverlaysPort {
       keyboardClose: false,
       buttons: this.buttons(options.buttons, tapped),
     });
-    return this.show(alert, tapped);
+    return this.show(alert, tapped, escapeButton(options.buttons, options.keepOnEscape));
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<OverlayHandle> {
@@ -52,9 +59,10 @@ export class IonicOverlays implements OverlaysPort {
     const sheet = await this.sheets.create({
       cssClass: 'tiloma-sheet',
       backdropDismiss: options.dismissOnBackdrop,
+      htmlAttributes: { 'aria-label': options.label },
       buttons: this.buttons(options.buttons, tapped),
     });
-    return this.show(sheet, tapped);
+    return this.show(sheet, tapped, escapeButton(options.buttons));
   }
 
   async toast(options: ToastOptions): Promise<void> {
@@ -69,7 +77,7 @@ export class IonicOverlays implements OverlaysPort {
 
   async loading(message: string): Promise<OverlayHandle> {
     const loading = await this.loadings.create({ message, cssClass: 'tiloma-loading' });
-    return this.show(loading, { text: undefined });
+    return this.show(loading, { text: undefined }, undefined);
   }
 
   private buttons(buttons: readonly OverlayButton[], tapped: { text: string | undefined }) {
@@ -84,10 +92,28 @@ export class IonicOverlays implements OverlaysPort {
     }));
   }
 
-  private async show(overlay: IonicOverlay, tapped: { text: string | undefined }): Promise<OverlayHandle> {
-    const closed: Promise<OverlayResult> = overlay
-      .onDidDismiss()
-      .then((detail) => ({ button: tapped.text, role: detail.role }));
+  private async show(
+    overlay: IonicOverlay,
+    tapped: { text: string | undefined },
+    escape: EscapeAnswer,
+  ): Promise<OverlayHandle> {
+    const entry = {
+      overlay,
+      // As a tap on the button: its handler, then the overlay closes with its role.
+      escape:
+        escape &&
+        (() => {
+          tapped.text = escape.text;
+          escape.handler?.();
+          void overlay.dismiss(undefined, escape.role);
+        }),
+    };
+    this.showing.push(entry);
+    this.listenForEscape();
+    const closed: Promise<OverlayResult> = overlay.onDidDismiss().then((detail) => {
+      this.showing.splice(this.showing.indexOf(entry), 1);
+      return { button: tapped.text, role: detail.role };
+    });
     await overlay.present();
     return {
       dismiss: async () => {
@@ -95,5 +121,25 @@ export class IonicOverlays implements OverlaysPort {
       },
       closed,
     };
+  }
+
+  /**
+   * Escape answers the front overlay only, as its cancel button would. Captured, so a
+   * full-screen modal under the overlay does not close as well.
+   */
+  private listenForEscape(): void {
+    if (this.listening) return;
+    this.listening = true;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const front = this.showing.at(-1);
+        if (event.key !== 'Escape' || !front) return;
+        event.stopPropagation();
+        event.preventDefault();
+        front.escape?.();
+      },
+      { capture: true },
+    );
   }
 }

@@ -17,6 +17,8 @@ export const SHARE_SHEET_TEXTS = {
   copy: 'Copy text',
   whatsapp: 'WhatsApp',
   cancel: 'Cancel',
+  /** The sheet's name for screen readers. */
+  label: 'Share',
   saved: 'Saved to your device',
   copied: 'Text copied',
   notSaved: 'The file could not be saved',
@@ -84,7 +86,11 @@ export class FallbackShareSheet {
       entry(SHARE_SHEET_TEXTS.whatsapp, 'logo-whatsapp', () => this.whatsapp(request)),
       { text: SHARE_SHEET_TEXTS.cancel, icon: 'close', role: 'cancel' },
     ];
-    const sheet = await this.overlays.actionSheet({ buttons, dismissOnBackdrop: true });
+    const sheet = await this.overlays.actionSheet({
+      label: SHARE_SHEET_TEXTS.label,
+      buttons,
+      dismissOnBackdrop: true,
+    });
     await sheet.closed;
     if (!chosen) throw new ShareCancelledError();
     await chosen;

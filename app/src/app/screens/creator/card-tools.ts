@@ -7,6 +7,7 @@ import { PLACEMENT, Placement } from './card-geometry';
 import { CardSurface } from './card-surface';
 import {
   CANCEL,
+  PHOTO_SHEET_LABEL,
   CHOOSE_PHOTO,
   NEW_TEXT,
   SELECT_FOR_OPACITY,
@@ -57,6 +58,7 @@ export class CardTools {
     if (this.sheet || !this.state.ready()) return;
     try {
       const sheet = await this.overlays.actionSheet({
+        label: PHOTO_SHEET_LABEL,
         dismissOnBackdrop: false,
         buttons: [
           { text: TAKE_PHOTO, icon: 'camera', handler: () => void this.cameraPhoto('camera') },

@@ -5,6 +5,8 @@ export const SAVED_MESSAGE = 'Download Successfully In Tiloma Folder';
 export const TAKE_PHOTO = 'Take photo';
 export const CHOOSE_PHOTO = 'Choose photo from Gallery';
 export const CANCEL = 'Cancel';
+/** The photo sheet's name for screen readers (it shows no title). */
+export const PHOTO_SHEET_LABEL = 'Photo source';
 export const SEND_BACK_FIRST = 'Kindly select image to send back';
 export const SEND_FRONT_FIRST = 'Kindly select image to send front';
 export const SELECT_TEXT_FIRST = 'Kindly select text or add text!';

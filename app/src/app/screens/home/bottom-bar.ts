@@ -16,6 +16,11 @@ export const BAR: readonly BarEntry[] = [
   { name: 'Gallery', icon: 'images' },
 ];
 
+/** The entry's spoken name, which starts with what it shows: the Video entry shows its badge. */
+export function barLabel(entry: BarEntry, badge: string): string {
+  return entry.name === 'Video' ? `${badge} ${entry.name}` : entry.name;
+}
+
 /**
  * The screens of the bottom bar load with their own code, keeping the start-up light.
  * A token, so tests can hold a load or let it fail.

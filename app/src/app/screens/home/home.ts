@@ -10,7 +10,7 @@ import { CommonService } from '../../service/common.service';
 import { VersionAnswer, readImages, readVersion } from '../../service/records';
 import { OneAtATime } from '../shared/one-at-a-time';
 import { BannerSlides } from './banner-slides';
-import { BAR, BAR_SCREENS, BarEntry, BarScreen } from './bottom-bar';
+import { BAR, BAR_SCREENS, BarEntry, BarScreen, barLabel } from './bottom-bar';
 import {
   MAINTENANCE_MESSAGE,
   MAINTENANCE_TITLE,
@@ -91,6 +91,10 @@ export class HomePage {
   }
   goToGallery(): void {
     this.goTo('Gallery');
+  }
+
+  protected barLabel(entry: BarEntry): string {
+    return barLabel(entry, NEW_BADGE);
   }
 
   protected tapBar(entry: BarEntry): void {
@@ -181,6 +185,8 @@ export class HomePage {
         title: 'logo',
         message: UPDATE_MESSAGE,
         dismissOnBackdrop: false,
+        // The update question must be answered: Escape leaves it up.
+        keepOnEscape: true,
         buttons: [
           { text: 'Ignore', role: 'cancel', handler: () => this.log.write('Cancel clicked') },
           { text: 'Update', handler: () => void this.service.openPlaystore() },

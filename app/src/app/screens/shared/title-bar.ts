@@ -15,10 +15,13 @@ import { NAVIGATION } from '../../platform/navigation';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>
+          <!-- Where focus lands when the screen opens (see the navigation port). -->
+          <h1 class="screen-title" tabindex="-1">{{ title() }}</h1>
+        </ion-title>
         <ng-content />
       </ion-toolbar>
     </ion-header>

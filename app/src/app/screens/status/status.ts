@@ -18,7 +18,7 @@ import { TitleBar } from '../shared/title-bar';
 import { DecodedPicture } from '../../imaging/merger';
 import { Crop, CropView } from './crop-view';
 import { ShareTarget, StatusComposition } from './status-composition';
-import { CANCEL, CHOOSE_PHOTO, ROTATE, SAVE, STATUS_TITLE, TAKE_PHOTO } from './status-texts';
+import { CANCEL, CHOOSE_PHOTO, PHOTO_SHEET_LABEL, ROTATE, SAVE, STATUS_TITLE, TAKE_PHOTO } from './status-texts';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -61,6 +61,7 @@ export class StatusPage implements OnDestroy {
   async choseFrom(): Promise<void> {
     try {
       this.actionSheet = await this.overlays.actionSheet({
+        label: PHOTO_SHEET_LABEL,
         dismissOnBackdrop: false,
         buttons: [
           { text: TAKE_PHOTO, icon: 'camera', handler: () => void this.cameraPhoto('camera') },
