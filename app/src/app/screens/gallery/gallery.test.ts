@@ -4,6 +4,7 @@ import { injectAppFakes, provideTestApp, settle } from '../../platform/testing/a
 import { BackButtonPolicy } from '../../shell/back-button';
 import { PICTURES_FOLDER } from '../../shell/folders';
 import { GalleryPage } from './gallery';
+import { SavedPicture } from './saved-picture';
 import { EMPTY } from './gallery-texts';
 
 /** The first bytes of a PNG of this size, enough for the gallery to read its shape. */
@@ -112,15 +113,18 @@ describe('GalleryPage', () => {
       },
     );
 
-    it('a file whose display form cannot be made is kept, with an empty source and a log line', async () => {
+    it('a file whose display form cannot be made is kept, shows as broken with a log line, and still opens', async () => {
       fakes.files.seedFolder(PICTURES_FOLDER, { 'a.png': png(1, 1), 'b.png': png(1, 1) });
       fakes.files.failNext('displayForm', new Error('gone'));
       const fixture = await open();
-      expect(fixture.componentInstance.myImages().map((item) => item.image !== '')).toEqual([
-        false,
-        true,
-      ]);
+      await settle();
+      await fixture.whenStable();
+      const tiles = [...element(fixture).querySelectorAll<HTMLElement>('.tile')];
+      expect(tiles.map((tile) => tile.classList.contains('broken'))).toEqual([true, false]);
       expect(fakes.log.has('error while reading picture')).toBe(true);
+      tiles[0].click();
+      await settle();
+      expect(fakes.navigation.modals[0].params['index']).toBe(0);
     });
   });
 
@@ -166,9 +170,8 @@ describe('GalleryPage', () => {
       });
     });
 
-    it('a tap makes the random draw, then opens the viewer with the list itself and the position', async () => {
+    it('a tap makes the random draw, then opens the viewer on the position with every picture, each with a display form', async () => {
       const fixture = await open();
-      const page = fixture.componentInstance;
       element(fixture).querySelectorAll<HTMLElement>('.tile')[2].click();
       await settle();
       expect(fakes.random.draws).toBe(1);
@@ -176,7 +179,10 @@ describe('GalleryPage', () => {
       const modal = fakes.navigation.modals[0];
       expect(modal.selector).toBe('page-modal');
       expect(modal.params['index']).toBe(2);
-      expect(modal.params['images']).toBe(page.myImages());
+      const images = modal.params['images'] as SavedPicture[];
+      expect(images.map((item) => item.original)).toEqual(['a.png', 'b.png', 'c.png'].map(address));
+      for (const item of images)
+        expect(fakes.files.liveDisplayForms.get(item.image)).toBe(item.original);
     });
 
     it('two quick taps open one viewer', async () => {
@@ -274,12 +280,12 @@ describe('GalleryPage', () => {
       expect(heldForms()).toEqual([]);
     });
 
-    it('made by a read that finishes after the screen is gone are released too', async () => {
+    it('are neither made nor held by a read that finishes after the screen is gone', async () => {
       fakes.files.seedFolder(PICTURES_FOLDER, { 'a.png': png(1, 1), 'b.png': png(1, 1) });
       const fixture = TestBed.createComponent(GalleryPage);
       fixture.destroy();
       await settle();
-      expect(fakes.files.callsOf('displayForm')).toHaveLength(2);
+      expect(fakes.files.callsOf('displayForm')).toEqual([]);
       expect(heldForms()).toEqual([]);
     });
 
@@ -289,11 +295,126 @@ describe('GalleryPage', () => {
       for (let visit = 0; visit < 5; visit++) {
         void page.presentProfileModal(0);
         await settle();
+        // The viewer's own forms beside those of the tiles.
+        expect(heldForms()).toHaveLength(4);
         await fakes.navigation.closeModal();
         await settle();
       }
-      expect(fakes.files.callsOf('displayForm')).toHaveLength(12);
       expect(heldForms()).toHaveLength(2);
     });
   });
+
+  describe('a long folder', () => {
+    /** Pictures of these shapes, repeated to `count`, named in listing order. */
+    function seedMany(count: number): string[] {
+      const shapes = [png(1000, 1000), png(1080, 1350), png(1000, 600), png(400, 900)];
+      const names = Array.from({ length: count }, (_, i) => `Tiloma${1700000000000 + i}.png`);
+      fakes.files.seedFolder(
+        PICTURES_FOLDER,
+        Object.fromEntries(names.map((name, i) => [name, shapes[i % shapes.length]])),
+      );
+      return names;
+    }
+    const labelsIn = (fixture: ComponentFixture<unknown>) =>
+      columns(fixture).map((column) => column.map((label) => Number(label!.split(' ').pop())));
+    const placeholders = (fixture: ComponentFixture<unknown>) =>
+      [...element(fixture).querySelectorAll<HTMLElement>('.column')].map((column) =>
+        [...column.querySelectorAll<HTMLElement>('.placeholder')].map((box) =>
+          parseFloat(box.style.height || '0'),
+        ),
+      );
+    /** Scrolls the list, as a finger would, and waits for the page to follow. */
+    async function scrollTo(fixture: ComponentFixture<unknown>, top: number): Promise<void> {
+      element(fixture)
+        .querySelector('ion-content')!
+        .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: top } }));
+      await settle();
+      await fixture.whenStable();
+    }
+
+    it.each([30, 300])(
+      '%i pictures: only the tiles near the view are in the page and hold a display form',
+      async (count) => {
+        seedMany(count);
+        const fixture = await open();
+        await settle();
+        const shown = labelsIn(fixture).flat();
+        // A phone screen and one more below: about a dozen tiles, whatever the folder holds.
+        expect(shown.length).toBeGreaterThan(6);
+        expect(shown.length).toBeLessThan(20);
+        expect(shown).toEqual([...shown].sort((a, b) => a - b).filter((n) => shown.includes(n)));
+        expect(heldForms().sort()).toEqual(
+          fixture.componentInstance
+            .myImages()
+            .filter((_, i) => shown.includes(i + 1))
+            .map((item) => item.original)
+            .sort(),
+        );
+        expect(fixture.componentInstance.myImages()).toHaveLength(count);
+      },
+    );
+
+    it('scrolled from top to bottom, every tile is shown once in order, in the same column at the same place', async () => {
+      const names = seedMany(120);
+      const fixture = await open();
+      const seen: Map<number, number>[] = [new Map(), new Map()];
+      let totals: number[] | undefined;
+      for (let top = 0; top < 15000; top += 400) {
+        await scrollTo(fixture, top);
+        const shownColumns = labelsIn(fixture);
+        const boxes = placeholders(fixture);
+        shownColumns.forEach((column, index) => {
+          const [before] = boxes[index];
+          column.forEach((label) => {
+            const known = seen[index].get(label);
+            if (known !== undefined) expect(known).toBe(label);
+            seen[index].set(label, label);
+          });
+          // Each column runs on without a gap: its shown tiles are consecutive.
+          column.forEach((label, i) => i > 0 && expect(label).toBe(column[i - 1] + 1));
+          expect(before).toBeGreaterThanOrEqual(0);
+        });
+        const tileHeights = shownColumns.map((column) =>
+          column.reduce((sum, label) => sum + tileHeight(names.length, label), 0),
+        );
+        const columnTotals = boxes.map(([before, after], i) => before + tileHeights[i] + after);
+        totals ??= columnTotals;
+        columnTotals.forEach((total, i) => expect(total).toBeCloseTo(totals![i], 6));
+      }
+      const left = [...seen[0].keys()].sort((a, b) => a - b);
+      const right = [...seen[1].keys()].sort((a, b) => a - b);
+      expect([...left, ...right]).toEqual(names.map((_, i) => i + 1));
+      // Far down the list, the first tiles have left the page and let their forms go.
+      expect(labelsIn(fixture).flat()).not.toContain(1);
+      expect(heldForms()).not.toContain(address(names[0]));
+    });
+
+    it('a tile scrolled into view from its placeholder opens the viewer on its own picture', async () => {
+      const names = seedMany(300);
+      const fixture = await open();
+      expect(labelsIn(fixture)[0]).not.toContain(100);
+      const tileOf100 = () =>
+        element(fixture).querySelector<HTMLElement>('[aria-label="Open picture 100"]');
+      // Down the list a screen at a time, until picture 100 has taken its placeholder's place.
+      for (let top = 0; !tileOf100() && top < 80_000; top += 800) await scrollTo(fixture, top);
+      const tile = tileOf100();
+      expect(tile).not.toBeNull();
+      expect(tile!.querySelector('img')!.getAttribute('src')).toBe(
+        fixture.componentInstance.myImages()[99].image,
+      );
+      tile!.click();
+      await settle();
+      const modal = fakes.navigation.modals[0];
+      expect(modal.params['index']).toBe(99);
+      const images = modal.params['images'] as SavedPicture[];
+      expect(images[99].original).toBe(address(names[99]));
+      expect(fakes.files.liveDisplayForms.get(images[99].image)).toBe(address(names[99]));
+    });
+  });
 });
+
+/** A tile's height with its space above, at the assumed phone width (two columns of 195.5 px). */
+function tileHeight(_count: number, label: number): number {
+  const ratios = [1, 1350 / 1080, 0.6, 900 / 400];
+  return ratios[(label - 1) % ratios.length] * 195.5 + 7;
+}

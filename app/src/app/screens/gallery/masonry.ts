@@ -24,3 +24,41 @@ export function splitColumns<T>(items: readonly T[], height: (item: T) => number
   const split = columnBreak(items.map(height));
   return [items.slice(0, split), items.slice(split)];
 }
+
+/** The part of a column near the view: the tiles from `start` to `end`, and the space around them. */
+export interface ColumnSlice {
+  readonly start: number;
+  readonly end: number;
+  /** Height of the tiles above the slice, and of those below it, in pixels. */
+  readonly before: number;
+  readonly after: number;
+}
+
+/**
+ * Which tiles of a column (their heights, space included, top to bottom) overlap the band
+ * from `top` to `bottom`. The tiles outside it are only counted, so that placeholders of
+ * their height keep the column as tall as if every tile were there.
+ */
+export function sliceColumn(heights: readonly number[], top: number, bottom: number): ColumnSlice {
+  let at = 0;
+  let start = heights.length;
+  let end = heights.length;
+  let before = 0;
+  for (let index = 0; index < heights.length; index++) {
+    const next = at + heights[index];
+    if (start === heights.length && next > top) {
+      start = index;
+      before = at;
+    }
+    if (at >= bottom) {
+      end = index;
+      break;
+    }
+    at = next;
+  }
+  if (start === heights.length) before = at;
+  end = Math.max(start, end);
+  // Summed, not subtracted from the total: rounding must never leave a negative height.
+  const after = heights.slice(end).reduce((sum, height) => sum + height, 0);
+  return { start, end, before, after };
+}

@@ -1,64 +1,59 @@
-import { DestroyRef, Directive, ElementRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
-/** How far beyond the visible part of the list a picture is kept loaded: one screen. */
-const NEAR_MARGIN = '100% 0px';
+/** The visible part of a scrolling list, in pixels. */
+export interface ViewBox {
+  /** How far the list is scrolled. */
+  readonly top: number;
+  readonly height: number;
+  readonly width: number;
+}
+
+/** Until the list is measured (or where nothing is laid out): a phone's screen at the top. */
+export const ASSUMED_VIEW: ViewBox = { top: 0, height: 915, width: 412 };
 
 /**
- * One intersection observer for a screen's pictures: only those in or near view hold
- * their source, so a long list never keeps every picture loaded at once.
+ * Follows the scrolled position and size of a screen's list, so that the screen puts
+ * only what is near the view into the page.
  */
 @Injectable()
 export class NearViewWatch {
-  private observer?: IntersectionObserver;
-  private readonly watched = new Map<Element, (near: boolean) => void>();
+  private readonly box = signal<ViewBox>(ASSUMED_VIEW, {
+    equal: (a, b) => a.top === b.top && a.height === b.height && a.width === b.width,
+  });
+  readonly view = this.box.asReadonly();
+  private stop?: () => void;
+  private host?: HTMLElement;
   private stopped = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.stopped = true;
-      this.observer?.disconnect();
-      this.watched.clear();
+      this.stop?.();
     });
   }
 
-  /** Without an observer (older engines, tests) every picture counts as near. */
-  get available(): boolean {
-    return typeof IntersectionObserver === 'function';
+  /** Starts following the size of `host`, the list's box. */
+  start(host: HTMLElement): void {
+    if (this.stopped || this.stop) return;
+    this.host = host;
+    const resizes =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure()) : undefined;
+    resizes?.observe(host);
+    this.stop = () => resizes?.disconnect();
+    this.measure();
   }
 
-  /** Starts watching against `root`, the list's scrolling box. */
-  start(root: Element | null): void {
-    if (this.stopped || this.observer || !this.available) return;
-    this.observer = new IntersectionObserver(
-      (entries) =>
-        entries.forEach((entry) => this.watched.get(entry.target)?.(entry.isIntersecting)),
-      { root, rootMargin: NEAR_MARGIN },
-    );
-    this.watched.forEach((_report, element) => this.observer?.observe(element));
+  /** The list has been scrolled to `top` (its scroll events report it). */
+  moved(top: number): void {
+    if (!this.stopped) this.measure(top);
   }
 
-  watch(element: Element, report: (near: boolean) => void): void {
-    if (this.stopped) return;
-    this.watched.set(element, report);
-    this.observer?.observe(element);
-  }
-
-  unwatch(element: Element): void {
-    this.watched.delete(element);
-    this.observer?.unobserve(element);
-  }
-}
-
-/** Marks an element as near the visible part of its list (`near()`). */
-@Directive({ selector: '[tilomaNearView]', exportAs: 'nearView' })
-export class NearView {
-  private readonly watch = inject(NearViewWatch);
-  private readonly nearNow = signal(!this.watch.available);
-  readonly near = this.nearNow.asReadonly();
-
-  constructor() {
-    const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
-    this.watch.watch(element, (near) => this.nearNow.set(near));
-    inject(DestroyRef).onDestroy(() => this.watch.unwatch(element));
+  private measure(top = this.box().top): void {
+    this.box.set({
+      top,
+      // A box that is not laid out measures 0: the assumed screen stands in.
+      height: this.host?.clientHeight || ASSUMED_VIEW.height,
+      width: this.host?.clientWidth || ASSUMED_VIEW.width,
+    });
   }
 }
