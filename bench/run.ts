@@ -4,8 +4,10 @@
  * the median of BENCH_RUNS runs (at least 5), beside a baseline measured in the same run.
  *
  * BENCH_RUNS=n        runs per figure (default 7, never fewer than 5)
- * BENCH_CASES=a,b     only some cases: cold, imaging, gallery, template, export, chunks
- * BENCH_DIST=folder   an existing `ng build --stats-json` output instead of a new build
+ * BENCH_CASES=a,b     only some cases: cold, imaging, gallery, template, export, chunks, lighthouse
+ * BENCH_DIST=folder   an existing `ng build --stats-json` output instead of a new build (the bench
+ *                     never builds into app/dist: without it, it builds into a folder of its own)
+ * CHROME_PATH=file    the Chromium the lighthouse case drives (default: Debian's, as the other cases)
  * --profile           also records Chromium traces of the app's side and prints where the time went
  */
 import { writeFile } from 'node:fs/promises';
@@ -18,6 +20,12 @@ import { profileEditor } from './cases/editor-profile';
 import { chunkRows, editorDetails, editorRows } from './cases/editor-report';
 import { Gallery, measureGallery } from './cases/gallery';
 import { Imaging, measureImaging } from './cases/imaging';
+import {
+  LIGHTHOUSE_RUNS,
+  LighthouseAudit,
+  lighthouseLines,
+  measureLighthouse,
+} from './cases/lighthouse';
 import { profileCases } from './cases/profiles';
 import { launchBrowser } from './lib/browser';
 import { BundleFacts, describeBundle } from './lib/bundle';
@@ -28,7 +36,7 @@ import { ROOT, startBenchStack } from './lib/stack';
 const MIN_RUNS = 5;
 const runs = Math.max(MIN_RUNS, Number(process.env['BENCH_RUNS'] ?? 7) || MIN_RUNS);
 const cases = new Set(
-  (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery,template,export,chunks')
+  (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery,template,export,chunks,lighthouse')
     .split(',')
     .map((name) => name.trim()),
 );
@@ -205,6 +213,7 @@ async function main(): Promise<void> {
   let gallery: Gallery | undefined;
   let editor: Editor | undefined;
   let editorChunks: EditorChunks | undefined;
+  let lighthouse: LighthouseAudit | undefined;
   const editorCases = { template: cases.has('template'), export: cases.has('export') };
   try {
     log(`${runs} runs per figure; Chromium ${browser.version()}`);
@@ -239,6 +248,10 @@ async function main(): Promise<void> {
       log("card editor's chunks");
       editorChunks = await measureEditorChunks(stack.appUrl, stack.statsFile);
     }
+    if (cases.has('lighthouse')) {
+      log(`Lighthouse mobile audit of the home screen, ${LIGHTHOUSE_RUNS} runs`);
+      lighthouse = await measureLighthouse(stack.appUrl, LIGHTHOUSE_RUNS, log);
+    }
     if (profile) {
       const folder = join(tmpdir(), `tiloma-bench-profiles-${Date.now()}`);
       log(`profiling into ${folder}`);
@@ -269,6 +282,7 @@ async function main(): Promise<void> {
   ))
     console.log(line);
   for (const line of editorDetails(editor, editorChunks)) console.log(line);
+  if (lighthouse) for (const line of lighthouseLines(lighthouse)) console.log(line);
 
   const results = {
     date: new Date().toISOString(),
@@ -282,6 +296,7 @@ async function main(): Promise<void> {
     gallery,
     editor,
     editorChunks,
+    lighthouse,
   };
   const file = resolve(ROOT, 'bench/results.json');
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
