@@ -3,6 +3,7 @@ import { SETTINGS } from '../../shell/settings';
 import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest } from '../ads';
 import { EXTERNAL_PAGES } from '../external-pages';
 import { LOG } from '../log';
+import { giveFocusBack } from './screen-focus';
 
 interface HouseAd {
   readonly image: string;
@@ -208,8 +209,7 @@ export class HouseAds implements AdsPort {
       document.removeEventListener('keydown', onKey);
       layer.remove();
       behind.forEach((element) => (element.inert = false));
-      if (previous instanceof HTMLElement && previous.isConnected)
-        previous.focus({ preventScroll: true });
+      giveFocusBack(previous);
       if (this.closeShowing === closeLayer) this.closeShowing = undefined;
       [...this.closed].forEach((listener) => listener());
     };

@@ -1,14 +1,12 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
+import { focusTitle, giveFocusBack, titleOf } from './screen-focus';
 import { FrontScreen, ModalResult, NavigationPort, ScreenParams, selectorOf } from '../navigation';
 
 interface OpenModal {
   readonly selector: string;
   readonly element: HTMLIonModalElement;
 }
-
-/** A screen's title, where focus lands when the screen opens. */
-const TITLE = '.screen-title';
 
 /**
  * The one `ion-nav` and Ionic's full-screen modals. Focus follows the screens: an opened
@@ -125,23 +123,12 @@ export class IonicNavigation implements NavigationPort {
   }
 }
 
-function focusTitle(screen: HTMLElement | undefined): void {
-  screen?.querySelector<HTMLElement>(TITLE)?.focus({ preventScroll: true });
-}
-
-/** Back to the control that opened a screen, if it is still there to take it. */
-function giveFocusBack(opener: Element | null | undefined): void {
-  if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
-    opener.focus({ preventScroll: true });
-  }
-}
-
 /**
  * Ionic copies a modal's name into its dialog only when the modal is created, before the
  * screen inside exists; the title is known only now, so the dialog is named directly.
  */
 function nameDialog(modal: HTMLIonModalElement): void {
-  const title = modal.querySelector(TITLE)?.textContent?.trim();
+  const title = titleOf(modal);
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
   if (title) dialog.setAttribute('aria-label', title);
 }

@@ -135,6 +135,9 @@ export class IonicOverlays implements OverlaysPort {
       (event) => {
         const front = this.showing.at(-1);
         if (event.key !== 'Escape' || !front) return;
+        // Escape meant for something above it (the advertisement) passes on.
+        const target = event.target as Node;
+        if (target !== document.body && !front.overlay.contains(target)) return;
         event.stopPropagation();
         event.preventDefault();
         front.escape?.();
