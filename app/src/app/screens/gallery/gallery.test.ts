@@ -231,6 +231,23 @@ describe('GalleryPage', () => {
       },
     );
 
+    it.each([
+      ['the tile that opened it', false, 'b.png'],
+      ['the tile now in its place after a deletion', true, 'c.png'],
+    ])('closing the viewer gives focus back to %s', async (_case, deleted, focused) => {
+      const fixture = await open();
+      const page = fixture.componentInstance;
+      void page.presentProfileModal(1);
+      await settle();
+      (document.activeElement as HTMLElement | null)?.blur();
+      if (deleted) await fakes.files.remove(address('b.png'));
+      await fakes.navigation.closeModal();
+      await settle();
+      await fixture.whenStable();
+      await settle();
+      expect(document.activeElement?.getAttribute('data-original')).toBe(address(focused));
+    });
+
     it('the second read shows no dots: "No Creation Found!" until the listing arrives', async () => {
       const fixture = await open();
       const page = fixture.componentInstance;

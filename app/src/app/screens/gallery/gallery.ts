@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  Injector,
   computed,
   effect,
   inject,
@@ -70,6 +71,7 @@ export class GalleryPage {
   private readonly files = inject(FILES);
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(LOG);
+  private readonly injector = inject(Injector);
   private readonly nearWatch = inject(NearViewWatch);
 
   /** The files of the folder in listing order; `image` is set while the tile is near the view. */
@@ -187,8 +189,34 @@ export class GalleryPage {
     }
     this.log.write(LOG_MODAL_CLOSED);
     if (this.destroyed) return;
+    const opened = this.listed()[position]?.original;
     this.replaceList();
     await this.readImageFromFolder(PICTURES_FOLDER);
+    this.refocus(opened, position);
+  }
+
+  /**
+   * The tile that opened the viewer was drawn anew with the list: focus goes to it again,
+   * or to the one now in its place after a deletion, so a keyboard user is not left at
+   * the top of the page.
+   */
+  private refocus(opened: string | undefined, position: number): void {
+    afterNextRender(
+      () => {
+        const focused = document.activeElement;
+        if (focused && focused !== document.body) return;
+        const listed = this.listed();
+        const target =
+          listed.find((item) => item.original === opened) ??
+          listed[Math.min(position, listed.length - 1)];
+        const host = this.content()?.nativeElement as HTMLElement | undefined;
+        const tile = [...(host?.querySelectorAll<HTMLElement>('[data-original]') ?? [])].find(
+          (candidate) => candidate.dataset['original'] === target?.original,
+        );
+        tile?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected measured(original: string, event: Event): void {
