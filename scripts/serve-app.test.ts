@@ -171,7 +171,7 @@ describe('time limits', () => {
     });
     const ms = performance.now() - started;
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    expect(ms).toBeGreaterThanOrEqual(180);
+    expect(ms).toBeGreaterThanOrEqual(150);
     // Room for a busy machine; without the limits the client would be held for minutes.
     expect(ms).toBeLessThan(1200);
   });
@@ -179,7 +179,8 @@ describe('time limits', () => {
   it('holds 10 s for a request and its headers and 30 s of silence unless told otherwise', async () => {
     const server = await buildAppServer({ dist });
     try {
-      expect(server.server).toMatchObject({ requestTimeout: 10_000, headersTimeout: 10_000, timeout: 30_000, keepAliveTimeout: 30_000 });
+      // Node is given 9 s and looks every 0.5 s, so a stalled client is gone by 10 s.
+      expect(server.server).toMatchObject({ requestTimeout: 9_000, headersTimeout: 9_000, timeout: 30_000, keepAliveTimeout: 30_000 });
     } finally {
       await server.close();
     }

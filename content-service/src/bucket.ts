@@ -1,4 +1,5 @@
-import { realpath, stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import send from '@fastify/send';
 import type { FastifyInstance } from 'fastify';
@@ -37,13 +38,16 @@ export function safeBucketPath(rawUrl: string, root: string): string | undefined
  * file or of a folder on its way) leads out of the bucket's real root. Links within the bucket
  * are followed.
  */
-export function bucketFiles(root: string): (relative: string) => Promise<string | undefined> {
+export function bucketFiles(root: string): (relative: string) => string | undefined {
   // Resolved on first use: the bucket may be drawn after the routes are registered.
   let realRoot: string | undefined;
-  return async (relative) => {
+  return (relative) => {
     try {
-      realRoot ??= await realpath(root);
-      const real = await realpath(path.join(root, relative));
+      // On the event loop on purpose: a handful of readlink calls on cached directory entries
+      // take microseconds, while one more trip through libuv's threads cost the bucket about a
+      // tenth of its throughput under load (npm run bench -- load).
+      realRoot ??= realpathSync.native(root);
+      const real = realpathSync.native(path.join(root, relative));
       return real.startsWith(realRoot + path.sep) ? real : undefined;
     } catch {
       return undefined;
@@ -76,7 +80,7 @@ export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: s
     url: `${BUCKET_PREFIX}*`,
     handler: async (request, reply) => {
       const relative = safeBucketPath(request.raw.url ?? '', root);
-      const real = relative === undefined ? undefined : await realFile(relative);
+      const real = relative === undefined ? undefined : realFile(relative);
       if (relative === undefined || real === undefined) return sendError(request, reply, 404, 'not found');
       const range = request.headers.range;
       if (range !== undefined && hasSuffixRange(range)) {

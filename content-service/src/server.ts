@@ -42,9 +42,10 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     logger: { level: options.logLevel ?? 'info', stream: options.logStream ?? process.stderr },
   });
   installErrorHandling(app);
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     // The app runs on another origin (another site in production) and draws these pictures.
     reply.header('x-content-type-options', 'nosniff').header('cross-origin-resource-policy', 'cross-origin');
+    done();
   });
 
   await app.register(fastifyCors, {

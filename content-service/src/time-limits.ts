@@ -18,12 +18,15 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 10_000, headersMs: 1
 
 /**
  * Node checks the request and header limits on a timer over all connections, not per socket
- * (every 30 s by default); checking at a twentieth of the limit drops a stalled client within
- * 5 % of it.
+ * (every 30 s by default), so a client is dropped up to one check after its time is up. Checks
+ * come every twentieth of the limit, and Node is given the limit less two of them: a stalled
+ * client is dropped between 90 % and 95 % of the limit, never after it.
  */
 export function checkingInterval(limits: TimeLimits): number {
-  return Math.max(5, Math.round(Math.min(limits.requestMs, limits.headersMs) / 20));
+  return Math.max(1, Math.floor(Math.min(limits.requestMs, limits.headersMs) / 20));
 }
+
+const nodeLimit = (limitMs: number, checkMs: number) => Math.max(1, limitMs - 2 * checkMs);
 
 /** The limits as Fastify's and Node's own server settings. */
 export function timeLimitOptions(limits: TimeLimits): {
@@ -32,10 +35,11 @@ export function timeLimitOptions(limits: TimeLimits): {
   keepAliveTimeout: number;
   http: ServerOptions;
 } {
+  const check = checkingInterval(limits);
   return {
-    requestTimeout: limits.requestMs,
+    requestTimeout: nodeLimit(limits.requestMs, check),
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.idleMs,
-    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: checkingInterval(limits) },
+    http: { headersTimeout: nodeLimit(limits.headersMs, check), connectionsCheckingInterval: check },
   };
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { catalogueDirs } from '../src/catalogue/index.js';
 import { buildServer } from '../src/server.js';
+import { timeLimitOptions } from '../src/time-limits.js';
 import { configFor, serviceWithLogs, type LogLine } from './fixture.js';
 
 // Small limits, so that the test takes well under a second per case.
@@ -97,7 +98,8 @@ describe('time limits', () => {
   it.each(STALLS)('drops a client that %s once the request limit has passed, with a 408 and a log line', async (_label, act) => {
     const before = logs.length;
     const dropped = await untilDropped(act);
-    expect(dropped.ms).toBeGreaterThanOrEqual(REQUEST_MS - 20);
+    // Node is given the limit less two checks, so that none is dropped after the limit.
+    expect(dropped.ms).toBeGreaterThanOrEqual(REQUEST_MS * 0.9 - 20);
     expect(dropped.ms).toBeLessThan(REQUEST_MS + LATE_MS);
     expect(dropped.answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(logs.slice(before)).toContainEqual(expect.objectContaining({ status: 408, msg: 'client dropped' }));
@@ -159,9 +161,28 @@ describe('time limits', () => {
   it('gives the server the limits of the settings, by default 10 s for a request and its headers, 30 s of silence', async () => {
     const server = await buildServer(configFor(dir));
     try {
-      expect(server.server).toMatchObject({ requestTimeout: 10_000, headersTimeout: 10_000, timeout: 30_000, keepAliveTimeout: 30_000 });
+      // 9 s checked every 0.5 s: dropped by 9.5 s, inside the 10 s of the setting.
+      expect(server.server).toMatchObject({ requestTimeout: 9_000, headersTimeout: 9_000, timeout: 30_000, keepAliveTimeout: 30_000 });
     } finally {
       await server.close();
     }
+  });
+
+  it.each([
+    [{ requestMs: 10_000, headersMs: 10_000, idleMs: 30_000 }, 9000, 9000, 500],
+    [{ requestMs: 300, headersMs: 300, idleMs: 600 }, 270, 270, 15],
+    [{ requestMs: 10_000, headersMs: 2000, idleMs: 30_000 }, 9800, 1800, 100],
+    [{ requestMs: 10, headersMs: 10, idleMs: 10 }, 8, 8, 1],
+  ])('turns %j into Node limits that drop a client by the set time', (limits, request, headers, check) => {
+    const options = timeLimitOptions(limits);
+    expect(options).toEqual({
+      requestTimeout: request,
+      connectionTimeout: limits.idleMs,
+      keepAliveTimeout: limits.idleMs,
+      http: { headersTimeout: headers, connectionsCheckingInterval: check },
+    });
+    // Dropped at the latest one check after Node's limit, with room to spare.
+    expect(request + check).toBeLessThan(limits.requestMs);
+    expect(headers + check).toBeLessThan(limits.headersMs);
   });
 });
