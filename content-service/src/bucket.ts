@@ -78,6 +78,9 @@ export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: s
   app.route({
     method: ['GET', 'HEAD'],
     url: `${BUCKET_PREFIX}*`,
+    // Pictures and films are never compressed, and have no body to inflate: no hooks for either.
+    compress: false,
+    decompress: false,
     handler: async (request, reply) => {
       const relative = safeBucketPath(request.raw.url ?? '', root);
       const real = relative === undefined ? undefined : realFile(relative);
