@@ -4,7 +4,10 @@
  * the median of BENCH_RUNS runs (at least 5), beside a baseline measured in the same run.
  *
  * BENCH_RUNS=n        runs per figure (default 7, never fewer than 5)
- * BENCH_CASES=a,b     only some cases: cold, imaging, gallery, template, export, chunks, lighthouse
+ * BENCH_CASES=a,b     only some cases: cold, imaging, gallery, template, export, chunks, lighthouse, load
+ *                     (load, the content service under load, runs only when named; so does
+ *                     `npm run bench -- load`, which needs no app build and no browser)
+ * BENCH_LOAD_ROUNDS=n rounds of the load case (default 3)
  * BENCH_DIST=folder   an existing `ng build --stats-json` output instead of a new build (the bench
  *                     never builds into app/dist: without it, it builds into a folder of its own)
  * CHROME_PATH=file    the Chromium the lighthouse case drives (default: Debian's, as the other cases)
@@ -26,20 +29,27 @@ import {
   lighthouseLines,
   measureLighthouse,
 } from './cases/lighthouse';
+import { measureLoad } from './cases/load';
 import { profileCases } from './cases/profiles';
 import { launchBrowser } from './lib/browser';
 import { BundleFacts, describeBundle } from './lib/bundle';
+import { formatLoad } from './lib/load-report';
 import { Row, formatTable, met, ratio } from './lib/report';
 import { Figure, figure } from './lib/stats';
 import { ROOT, startBenchStack } from './lib/stack';
 
 const MIN_RUNS = 5;
 const runs = Math.max(MIN_RUNS, Number(process.env['BENCH_RUNS'] ?? 7) || MIN_RUNS);
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const cases = new Set(
-  (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery,template,export,chunks,lighthouse')
+  (named.length
+    ? named.join(',')
+    : (process.env['BENCH_CASES'] ?? 'cold,imaging,gallery,template,export,chunks,lighthouse')
+  )
     .split(',')
     .map((name) => name.trim()),
 );
+const loadRounds = Math.max(3, Number(process.env['BENCH_LOAD_ROUNDS'] ?? 3) || 3);
 const profile = process.argv.includes('--profile');
 
 const log = (line: string) => console.log(`[bench] ${line}`);
@@ -202,8 +212,19 @@ function details(
   return lines;
 }
 
+/** The load case alone: the content service and a bare server, no build, no browser. */
+async function loadOnly(started: number): Promise<void> {
+  const load = await measureLoad(loadRounds, log);
+  console.log(`\n${formatLoad(load).join('\n')}\n`);
+  const file = resolve(ROOT, 'bench/results-load.json');
+  const seconds = Math.round((Date.now() - started) / 1000);
+  await writeFile(file, `${JSON.stringify({ date: new Date().toISOString(), seconds, load }, null, 2)}\n`);
+  log(`written ${file} in ${seconds} s`);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  if ([...cases].every((name) => name === 'load')) return loadOnly(started);
   const stack = await startBenchStack(log);
   const browser = await launchBrowser();
   let cold: ColdStart | undefined;
@@ -265,6 +286,8 @@ async function main(): Promise<void> {
     await stack.stop();
   }
 
+  const load = cases.has('load') ? await measureLoad(loadRounds, log) : undefined;
+
   const rows = [
     ...(cold ? coldRows(cold) : []),
     ...(imaging && cases.has('imaging') ? imagingRows(imaging) : []),
@@ -283,6 +306,7 @@ async function main(): Promise<void> {
     console.log(line);
   for (const line of editorDetails(editor, editorChunks)) console.log(line);
   if (lighthouse) for (const line of lighthouseLines(lighthouse)) console.log(line);
+  if (load) console.log(`\n${formatLoad(load).join('\n')}`);
 
   const results = {
     date: new Date().toISOString(),
@@ -297,6 +321,7 @@ async function main(): Promise<void> {
     editor,
     editorChunks,
     lighthouse,
+    load,
   };
   const file = resolve(ROOT, 'bench/results.json');
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
