@@ -1,4 +1,4 @@
-import { realpathSync } from 'node:fs';
+import { lstatSync, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import send from '@fastify/send';
@@ -34,21 +34,32 @@ export function safeBucketPath(rawUrl: string, root: string): string | undefined
 }
 
 /**
- * The real path of a bucket file, or undefined when it is missing or a symbolic link (of the
- * file or of a folder on its way) leads out of the bucket's real root. Links within the bucket
- * are followed.
+ * The path of a bucket file, or undefined when it is missing or a symbolic link (of the file
+ * or of a folder on its way) leads out of the bucket's real root. Links within the bucket are
+ * followed.
  */
 export function bucketFiles(root: string): (relative: string) => string | undefined {
   // Resolved on first use: the bucket may be drawn after the routes are registered.
   let realRoot: string | undefined;
   return (relative) => {
     try {
-      // On the event loop on purpose: a handful of readlink calls on cached directory entries
-      // take microseconds, while one more trip through libuv's threads cost the bucket about a
-      // tenth of its throughput under load (npm run bench -- load).
+      // On the event loop on purpose: one lstat per segment on cached directory entries takes
+      // microseconds, while a trip through libuv's threads for each file cost the bucket about
+      // a tenth of its throughput under load (npm run bench -- load). Segments, not realpath,
+      // since that reads every folder from the system's root on each request.
       realRoot ??= realpathSync.native(root);
-      const real = realpathSync.native(path.join(root, relative));
-      return real.startsWith(realRoot + path.sep) ? real : undefined;
+      let at = root;
+      for (const segment of relative.split('/')) {
+        at = path.join(at, segment);
+        const entry = lstatSync(at, { throwIfNoEntry: false });
+        if (!entry) return undefined;
+        if (entry.isSymbolicLink()) {
+          // A link on the way: where the whole path really leads decides.
+          const real = realpathSync.native(path.join(root, relative));
+          return real.startsWith(realRoot + path.sep) ? real : undefined;
+        }
+      }
+      return at;
     } catch {
       return undefined;
     }
