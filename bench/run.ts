@@ -11,7 +11,8 @@
  * BENCH_DIST=folder   an existing `ng build --stats-json` output instead of a new build (the bench
  *                     never builds into app/dist: without it, it builds into a folder of its own)
  * CHROME_PATH=file    the Chromium the lighthouse case drives (default: Debian's, as the other cases)
- * --profile           also records Chromium traces of the app's side and prints where the time went
+ * --profile           also records Chromium traces of the app's side and prints where the time went;
+ *                     with load, CPU profiles of the service and the bare server on a picture run
  */
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -212,9 +213,11 @@ function details(
   return lines;
 }
 
+const loadProfiles = () => join(tmpdir(), `tiloma-bench-load-profiles-${Date.now()}`);
+
 /** The load case alone: the content service and a bare server, no build, no browser. */
 async function loadOnly(started: number): Promise<void> {
-  const load = await measureLoad(loadRounds, log);
+  const load = await measureLoad(loadRounds, log, profile ? loadProfiles() : undefined);
   console.log(`\n${formatLoad(load).join('\n')}\n`);
   const file = resolve(ROOT, 'bench/results-load.json');
   const seconds = Math.round((Date.now() - started) / 1000);
@@ -286,7 +289,9 @@ async function main(): Promise<void> {
     await stack.stop();
   }
 
-  const load = cases.has('load') ? await measureLoad(loadRounds, log) : undefined;
+  const load = cases.has('load')
+    ? await measureLoad(loadRounds, log, profile ? loadProfiles() : undefined)
+    : undefined;
 
   const rows = [
     ...(cold ? coldRows(cold) : []),

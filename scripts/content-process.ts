@@ -3,9 +3,15 @@ import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Starts the content service as its own process and waits for its address line. */
-export function startContentProcess(env: Record<string, string>): Promise<{ url: string; child: ChildProcess; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/**
+ * Starts the content service as its own process and waits for its address line. `nodeArgs`
+ * go to Node itself (such as --cpu-prof, which NODE_OPTIONS refuses).
+ */
+export function startContentProcess(
+  env: Record<string, string>,
+  nodeArgs: readonly string[] = [],
+): Promise<{ url: string; child: ChildProcess; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(ROOT, 'content-service'),
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

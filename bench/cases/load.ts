@@ -1,11 +1,12 @@
 import autocannon from 'autocannon';
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEFAULT_TIME_LIMITS } from '../../content-service/src/time-limits.js';
 import { startContentProcess } from '../../scripts/content-process';
 import { BARE_PATHS } from '../lib/bare-server';
+import { Share, readProfile, timeByPlace } from '../lib/cpu-profile';
 import { Load, LoadRun, LoadTarget, StalledPhase } from '../lib/load-report';
 import { askMeanwhile, stallClients } from '../lib/stalled';
 
@@ -72,8 +73,8 @@ function residentBytes(pid: number): number {
   }
 }
 
-function startBare(catalogue: string, picture: string, film: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'bench/lib/bare-server.ts'), catalogue, picture, film], {
+function startBare(catalogue: string, picture: string, film: string, nodeArgs: readonly string[] = []): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', resolve(ROOT, 'bench/lib/bare-server.ts'), catalogue, picture, film], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -84,6 +85,21 @@ function startBare(catalogue: string, picture: string, film: string): Promise<{ 
     });
     child.once('exit', (code) => fail(new Error(`the bare server exited (${code})`)));
   });
+}
+
+/** Stops a process and waits for it, so that its CPU profile is written. */
+function stopped(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+/** The main thread's profile (thread 0) of the one process that wrote into `folder`. */
+async function mainThreadProfile(folder: string): Promise<Share[]> {
+  const file = (await readdir(folder)).find((name) => /\.0\.\d+\.cpuprofile$/.test(name));
+  return file ? timeByPlace(await readProfile(join(folder, file))) : [];
 }
 
 async function post(url: string, body: object): Promise<unknown> {
@@ -97,7 +113,7 @@ async function post(url: string, body: object): Promise<unknown> {
  * a catalogue request, a bucket picture and a byte range of a film; 500 stalled clients; the
  * service's memory before, after and 20 s after.
  */
-export async function measureLoad(rounds: number, log: (line: string) => void): Promise<Load> {
+export async function measureLoad(rounds: number, log: (line: string) => void, profileFolder?: string): Promise<Load> {
   const work = await mkdtemp(join(tmpdir(), 'tiloma-bench-load-'));
   const dataDir = join(work, 'content');
   log('load: starting the content service (drawing its catalogue)');
@@ -174,10 +190,29 @@ export async function measureLoad(rounds: number, log: (line: string) => void): 
     await new Promise((done) => setTimeout(done, MEMORY_LATER_SECONDS * 1000));
     const later = residentBytes(content.child.pid ?? 0);
 
+    let profile: Load['profile'];
+    if (profileFolder) {
+      // Fresh processes of both, profiled through one picture run each.
+      log(`load: profiling the bucket picture into ${profileFolder}`);
+      const folders = { service: join(profileFolder, 'service'), bare: join(profileFolder, 'bare') };
+      const profiled = (folder: string) => ['--cpu-prof', `--cpu-prof-dir=${folder}`];
+      const service = await startContentProcess({ CONTENT_PORT: '0', CONTENT_DIR: dataDir }, profiled(folders.service));
+      service.child.stderr?.resume();
+      const plain = await startBare(answerFile, join(bucket, PICTURE), join(bucket, FILM), profiled(folders.bare));
+      try {
+        await run(new URL(service.url).origin, pairs[1].service, RUN_SECONDS);
+        await run(plain.url, pairs[1].bare, RUN_SECONDS);
+      } finally {
+        await Promise.all([service.stop(), stopped(plain.child)]);
+      }
+      profile = { request: pairs[1].name, service: await mainThreadProfile(folders.service), bare: await mainThreadProfile(folders.bare) };
+    }
+
     return {
       targets: pairs.map((pair, index) => ({ name: pair.name, connections: CONNECTIONS, ...pair.target, ...runs[index] })),
       memory: { before, after, later, laterSeconds: MEMORY_LATER_SECONDS },
       stalled,
+      profile,
     };
   } finally {
     bare?.child.kill('SIGTERM');

@@ -81,5 +81,19 @@ describe('load figures', () => {
       'service memory (resident): 100.0 MB before, 150.0 MB after the load, 110.0 MB 20 s later',
     );
     expect(lines.find((line) => line.startsWith('picture: requests a second'))).toMatch(/0\.70 x\s+\| >= 0\.8 x\s+\| NO$/);
+    expect(lines.some((line) => line.includes('main thread'))).toBe(false);
+  });
+
+  it('adds where each main thread spent its time, when profiled', () => {
+    const profile = {
+      request: 'picture',
+      service: [{ name: '(idle)', share: 0.5 }, { name: 'stat', share: 0.07 }],
+      bare: [{ name: '(idle)', share: 0.52 }],
+    };
+    expect(formatLoad({ ...load(), profile }).slice(-3)).toEqual([
+      'main thread during one run of the picture, by place:',
+      '  service: (idle) 50.0 %, stat 7.0 %',
+      '  bare server: (idle) 52.0 %',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Share } from './cpu-profile';
 import { median } from './stats';
 
 /** One bounded autocannon run against one server. */
@@ -46,6 +47,8 @@ export interface Load {
   readonly targets: readonly LoadTarget[];
   readonly memory: Memory;
   readonly stalled: StalledPhase;
+  /** With --profile: where each server's main thread spent one run of a request. */
+  readonly profile?: { readonly request: string; readonly service: readonly Share[]; readonly bare: readonly Share[] };
 }
 
 export interface Summary {
@@ -71,6 +74,7 @@ export function summarise(runs: readonly LoadRun[]): Summary {
 }
 
 export const MEMORY_BACK_WITHIN = 0.2;
+const PROFILE_PLACES = 10;
 export const MEANWHILE_UNDER_MS = 100;
 
 export interface Check {
@@ -165,7 +169,16 @@ export function formatLoad(load: Load): string[] {
       String(bare.errors + bare.non2xx),
     ];
   });
-  const { memory } = load;
+  const { memory, profile } = load;
+  const top = (shares: readonly Share[]) => shares.slice(0, PROFILE_PLACES).map((place) => `${place.name} ${(place.share * 100).toFixed(1)} %`);
+  const profileLines = profile
+    ? [
+        '',
+        `main thread during one run of the ${profile.request}, by place:`,
+        `  service: ${top(profile.service).join(', ')}`,
+        `  bare server: ${top(profile.bare).join(', ')}`,
+      ]
+    : [];
   return [
     ...table(
       ['request', 'connections', 'service', 'p50', 'p99', 'errors', 'bare server', 'p50', 'p99', 'errors'],
@@ -178,5 +191,6 @@ export function formatLoad(load: Load): string[] {
       ['check', 'measured', 'target', 'met'],
       loadChecks(load).map((check) => [check.name, check.measured, check.target, check.met ? 'yes' : 'NO']),
     ),
+    ...profileLines,
   ];
 }
