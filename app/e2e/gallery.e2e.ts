@@ -1,37 +1,9 @@
 import { Page } from '@playwright/test';
 import { closeInterstitial, fixRandom, recordShares, sharesOf } from './support/journeys';
-import { listFolder, readFile, writeFile } from './support/opfs';
+import { drawPicture, listFolder, readFile, writeFile } from './support/opfs';
 import { expect, test } from './support/test';
 
 const FOLDER = 'Tiloma';
-
-/** A PNG drawn with the page's canvas, one colour with a stripe. */
-async function drawPicture(
-  page: Page,
-  width: number,
-  height: number,
-  colour: string,
-): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h, fill]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#fff';
-      context.fillRect(0, h / 2 - 40, w, 80);
-      const bytes = new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
-      );
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height, colour] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 async function openGallery(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Gallery' }).click();

@@ -1,7 +1,7 @@
 import { readFile as readLocalFile } from 'node:fs/promises';
 import { BrowserContext, Download, Page } from '@playwright/test';
 import { fixRandom, openComposer } from './support/journeys';
-import { inspectPicture, listFolder, readFile, writeFile } from './support/opfs';
+import { drawPicture, inspectPicture, listFolder, readFile, writeFile } from './support/opfs';
 import { expect, test } from './support/test';
 
 const SHARE_TEXT = '😍 Make Your Own Status 👌.\n\t\t*👇Tiloma App.*👇\n\t\t\t';
@@ -13,33 +13,13 @@ const sheet = (page: Page) => page.locator('ion-action-sheet');
 const entry = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
 const viewer = (page: Page) => page.locator('page-modal');
 
-/** A picture drawn by the page's canvas, as a PNG. */
-async function drawPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(540, 675);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2a9d8f';
-    context.fillRect(0, 0, 540, 675);
-    context.fillStyle = '#fff';
-    context.fillRect(0, 300, 540, 75);
-    const bytes = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
-    );
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 async function bytesOf(download: Download): Promise<Buffer> {
   return readLocalFile(await download.path());
 }
 
 /** The viewer on one saved status picture. */
 async function openSavedPicture(page: Page): Promise<Buffer> {
-  const picture = await drawPicture(page);
+  const picture = await drawPicture(page, 540, 675, '#2a9d8f');
   await writeFile(page, 'Tiloma', SAVED_NAME, picture);
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('button', { name: 'Open picture 1' }).click();

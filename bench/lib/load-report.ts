@@ -51,14 +51,8 @@ export interface Load {
   readonly profile?: { readonly request: string; readonly service: readonly Share[]; readonly bare: readonly Share[] };
 }
 
-export interface Summary {
-  readonly requestsPerSecond: number;
-  readonly p50Ms: number;
-  readonly p99Ms: number;
-  readonly requests: number;
-  readonly errors: number;
-  readonly non2xx: number;
-}
+/** A request's rounds in one: the figures of a run, over all of them. */
+export type Summary = LoadRun;
 
 /** Medians over the rounds; errors and non-2xx answers added up. */
 export function summarise(runs: readonly LoadRun[]): Summary {
