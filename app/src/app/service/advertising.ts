@@ -3,7 +3,7 @@ import { ADS } from '../platform/ads';
 import { CLOCK } from '../platform/clock';
 import { LOG } from '../platform/log';
 import { RANDOM, drawWhole } from '../platform/random';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../platform/settings';
 import { Messages } from './messages';
 
 /** The draw table: 1 to 14, each equally likely; these win. */

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../platform/settings';
 
 /**
  * The content service's requests. Each resolves with the whole parsed answer and

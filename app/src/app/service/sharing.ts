@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EXTERNAL_PAGES } from '../platform/external-pages';
 import { LOG, jsonText } from '../platform/log';
 import { SHARE, ShareRequest } from '../platform/share';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../platform/settings';
 import { Advertising } from './advertising';
 
 export const SHARE_SUBJECT = 'Tiloma';

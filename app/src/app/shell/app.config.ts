@@ -7,7 +7,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular';
 import { prefersReducedMotion } from '../platform/web/motion.web';
 import { provideWebPlatform } from '../platform/web/providers';
-import { SETTINGS, Settings } from './settings';
+import { SETTINGS, Settings } from '../platform/settings';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {

@@ -1,4 +1,4 @@
-import { Settings, SettingsError, parseSettings } from './settings';
+import { Settings, SettingsError, parseSettings } from '../platform/settings';
 
 /** Fetches and validates the settings file served beside the app. */
 export async function loadSettings(address: string): Promise<Settings> {

@@ -1,4 +1,4 @@
-import { SettingsError } from './settings';
+import { SettingsError } from '../platform/settings';
 
 /** Replaces the launch picture with a plain, readable page instead of a blank screen. */
 export function showStartupError(error: unknown): void {

@@ -1,4 +1,4 @@
-import { Settings } from './settings';
+import { Settings } from '../platform/settings';
 
 /** The text tools' families, each in the one weight they are drawn in. */
 export const WEB_FONT_FAMILIES = [

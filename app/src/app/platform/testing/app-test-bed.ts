@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS, Settings } from '../../shell/settings';
+import { SETTINGS, Settings } from '../settings';
 import { PICTURE_MERGER } from '../../imaging/merger';
 import { ADS } from '../ads';
 import { CAMERA } from '../camera';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../settings';
 import { InterstitialCancelledError } from '../ads';
 import { EXTERNAL_PAGES } from '../external-pages';
 import { LOG } from '../log';

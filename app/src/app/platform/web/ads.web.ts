@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../settings';
 import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest } from '../ads';
 import { EXTERNAL_PAGES } from '../external-pages';
 import { LOG } from '../log';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS, Settings } from '../../shell/settings';
+import { SETTINGS, Settings } from '../settings';
 import { LOG } from '../log';
 import { FakeLog } from '../testing/fake-log';
 import { WebPush, base64UrlBytes } from './push.web';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../settings';
 import { LOG } from '../log';
 import { PushMessage, PushPort } from '../push';
 

@@ -13,7 +13,7 @@ import { LOG } from '../../platform/log';
 import { OVERLAYS } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { APP_SHARE_TEXT } from '../../service/sharing';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../platform/settings';
 import { TitleBar } from '../shared/title-bar';
 import { ABOUT_MESSAGE, LABELS, ROWS, SECTIONS, TITLE } from './setting-texts';
 

@@ -24,7 +24,7 @@ import { SavedNotice } from '../../service/saved-notice';
 import { SHARE_SUBJECT, SHARE_TEXT } from '../../service/sharing';
 import { VideoEntry } from '../../service/records';
 import { VIDEOS_FOLDER } from '../../shell/folders';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../platform/settings';
 import { FilmCopy } from './film-copy';
 import { FilmPlayer } from './film-player';
 import { VIDEO_POSTER } from './video-poster';
