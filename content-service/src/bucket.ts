@@ -1,10 +1,19 @@
 import { lstatSync, realpathSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import send from '@fastify/send';
-import type { FastifyInstance } from 'fastify';
+import send, { type SendOptions } from '@fastify/send';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasSuffixRange, widenSuffixRanges } from './byte-ranges.js';
 import { sendError } from './errors.js';
+import {
+  PICTURE_WIDTHS,
+  SIZED_CACHE_CONTROL,
+  SizedPictures,
+  askedWidth,
+  chosenFormat,
+  pictureFormat,
+  type SizedFile,
+} from './sized-pictures.js';
 
 export const BUCKET_PREFIX = '/bucket/';
 const MAX_DECODES = 3;
@@ -77,14 +86,67 @@ const SEND_OPTIONS = {
   maxAge: '1d',
   etag: true,
   lastModified: true,
-} as const;
+} as const satisfies SendOptions;
+
+/** Sized forms carry their width in the address and change only with it: kept for a year. */
+const SIZED_SEND_OPTIONS = { ...SEND_OPTIONS, cacheControl: false } as const;
 
 /** Refusals the file sender makes itself, besides "not found". */
 const SENDER_REFUSALS: Record<number, string> = { 412: 'precondition failed', 416: 'range not satisfiable' };
 
-export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: string }): Promise<void> {
+/** The sender's answer as the reply, or its refusal as a JSON error. */
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: { root: string; name: string; path: string },
+  options: SendOptions,
+): Promise<FastifyReply> {
+  const range = request.headers.range;
+  if (range !== undefined && hasSuffixRange(range)) {
+    // The file sender reads the raw request's headers.
+    request.raw.headers.range = widenSuffixRanges(range, (await stat(file.path)).size);
+  }
+  const sent = await send(request.raw, encodeURI(`/${file.name}`), { ...options, root: file.root });
+  if (sent.type !== 'file') {
+    sent.stream.destroy();
+    const refusal = sent.type === 'error' ? SENDER_REFUSALS[sent.statusCode] : undefined;
+    if (!refusal) return sendError(request, reply, 404, 'not found');
+    if (sent.headers['Content-Range']) reply.header('content-range', sent.headers['Content-Range']);
+    return sendError(request, reply, sent.statusCode, refusal);
+  }
+  return reply.code(sent.statusCode).headers(sent.headers).send(sent.stream);
+}
+
+/** A bucket picture at a width of the ladder, in the best format the client takes. */
+async function sendSized(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pictures: SizedPictures,
+  picture: { relative: string; real: string; width: number | 'bad' },
+): Promise<FastifyReply> {
+  const { relative, real, width } = picture;
+  if (width === 'bad') return sendError(request, reply, 400, `width must be one of ${PICTURE_WIDTHS.join(', ')}`);
+  const original = pictureFormat(relative);
+  if (!original) return sendError(request, reply, 400, 'only pictures have a width');
+  const format = chosenFormat(request.headers.accept, original);
+  let sized: SizedFile;
+  try {
+    sized = await pictures.get(real, relative, width, format);
+  } catch (error) {
+    return sendError(request, reply, 500, 'picture could not be resized', { cause: (error as Error).message });
+  }
+  // The same address answers each client in its own format; CORS may already vary on Origin.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept` : 'Accept');
+  reply.header('cache-control', SIZED_CACHE_CONTROL);
+  if ('bytes' in sized) return reply.code(200).type(`image/${format}`).send(sized.bytes);
+  return sendFile(request, reply, { root: path.dirname(sized.file), name: path.basename(sized.file), path: sized.file }, SIZED_SEND_OPTIONS);
+}
+
+export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: string; sizedDir: string }): Promise<void> {
   const root = path.resolve(options.bucketDir);
   const realFile = bucketFiles(root);
+  const pictures = new SizedPictures({ dir: path.resolve(options.sizedDir), warn: (line, message) => app.log.warn(line, message) });
 
   app.route({
     method: ['GET', 'HEAD'],
@@ -93,23 +155,13 @@ export async function bucketRoutes(app: FastifyInstance, options: { bucketDir: s
     compress: false,
     decompress: false,
     handler: async (request, reply) => {
-      const relative = safeBucketPath(request.raw.url ?? '', root);
+      const rawUrl = request.raw.url ?? '';
+      const relative = safeBucketPath(rawUrl, root);
       const real = relative === undefined ? undefined : realFile(relative);
       if (relative === undefined || real === undefined) return sendError(request, reply, 404, 'not found');
-      const range = request.headers.range;
-      if (range !== undefined && hasSuffixRange(range)) {
-        // The file sender reads the raw request's headers.
-        request.raw.headers.range = widenSuffixRanges(range, (await stat(real)).size);
-      }
-      const sent = await send(request.raw, encodeURI(`/${relative}`), { ...SEND_OPTIONS, root });
-      if (sent.type !== 'file') {
-        sent.stream.destroy();
-        const refusal = sent.type === 'error' ? SENDER_REFUSALS[sent.statusCode] : undefined;
-        if (!refusal) return sendError(request, reply, 404, 'not found');
-        if (sent.headers['Content-Range']) reply.header('content-range', sent.headers['Content-Range']);
-        return sendError(request, reply, sent.statusCode, refusal);
-      }
-      return reply.code(sent.statusCode).headers(sent.headers).send(sent.stream);
+      const width = askedWidth(rawUrl);
+      if (width !== undefined) return sendSized(request, reply, pictures, { relative, real, width });
+      return sendFile(request, reply, { root, name: relative, path: real }, SEND_OPTIONS);
     },
   });
 }

@@ -24,8 +24,9 @@ function describe(error: FastifyError): { status: number; message: string } {
   return { status, message };
 }
 
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
-  const line = { method: request.method, url: request.url, status, error: message };
+/** `detail` goes to the log line only, never to the client. */
+export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string, detail?: object): FastifyReply {
+  const line = { method: request.method, url: request.url, status, error: message, ...detail };
   if (status >= 500) request.log.error(line, 'request failed');
   else request.log.warn(line, 'request refused');
   return reply.code(status).type('application/json; charset=utf-8').send({ error: message });

@@ -60,7 +60,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
 
   const dirs = catalogueDirs(config.dir);
   await app.register(apiRoutes, config);
-  await app.register(bucketRoutes, { bucketDir: dirs.bucket });
+  await app.register(bucketRoutes, { bucketDir: dirs.bucket, sizedDir: dirs.sized });
   await app.register(fontRoutes);
   await app.register(adsRoutes, { host: config.host, adsFail: config.adsFail, adsDir: dirs.ads });
   return app;

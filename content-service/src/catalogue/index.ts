@@ -31,7 +31,15 @@ const SAMPLE_VIDEOS = fileURLToPath(new URL('../../samples/video', import.meta.u
 
 export function catalogueDirs(dir: string) {
   const root = path.resolve(dir);
-  return { root, bucket: path.join(root, 'bucket'), ads: path.join(root, 'ads'), marker: path.join(root, 'catalogue.json') };
+  return {
+    root,
+    bucket: path.join(root, 'bucket'),
+    ads: path.join(root, 'ads'),
+    // Bucket pictures made at the widths asked for; kept when the catalogue is drawn anew, since
+    // their names hold the original's date and size.
+    sized: path.join(root, 'sized'),
+    marker: path.join(root, 'catalogue.json'),
+  };
 }
 
 interface Picture {
