@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { originalAddress } from './support/card';
 import { fixRandom, openHome, recordShares } from './support/journeys';
 import { writeFile } from './support/opfs';
 import { expect, test } from './support/test';
@@ -130,7 +131,7 @@ test('the card editor while it loads, with a panel open, and its result', async 
   await expectAccessible(page, 'card templates');
 
   // The template waits, so the editor stays in its loading state until the test lets go.
-  const template = await cell.locator('img').getAttribute('src');
+  const template = originalAddress((await cell.locator('img').getAttribute('src'))!);
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
   await page.route(template!, async (route) => {

@@ -14,6 +14,19 @@ test('the home screen shows the banners and the creator categories after the ver
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(banner!.y + 1);
 });
 
+test('home asks the content service for its pictures at the size they are shown', async ({ page }) => {
+  const types = new Map<string, string>();
+  page.on('response', (answer) => types.set(answer.url(), answer.headers()['content-type'] ?? ''));
+  await openHome(page);
+  await expect(page.locator('tiloma-banner-slides img').first()).toHaveAttribute('fetchpriority', 'high');
+  const preview = page.locator('page-home .preview img').first();
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const shown = await preview.evaluate((img: HTMLImageElement) => img.currentSrc);
+  // A width of the host's ladder, in a format smaller than the 500 x 500 PNG.
+  expect(new URL(shown).searchParams.get('w')).toMatch(/^(128|192|256|384)$/);
+  expect(types.get(shown)).toMatch(/^image\/(avif|webp)$/);
+});
+
 test('a bottom-bar screen highlights its entry, and coming back highlights Home', async ({ page }) => {
   await fixRandom(page);
   await openHome(page);

@@ -46,7 +46,7 @@ async function served(page: Page, address: string): Promise<Buffer> {
 test('the catalogue shows the ten posters; the first tile plays video 10', async ({ page }) => {
   const tiles = await openCatalogue(page);
   const posters = await tiles.locator('img').evaluateAll((images: HTMLImageElement[]) =>
-    images.map((image) => image.getAttribute('src')?.split('/').pop()),
+    images.map((image) => image.getAttribute('src')?.split('?')[0]?.split('/').pop()),
   );
   expect(posters).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'].map((n) => `${n}.webp`));
   await expect

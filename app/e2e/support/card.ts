@@ -1,15 +1,22 @@
 import { Page, expect } from '@playwright/test';
 import { inspectPicture } from './opfs';
 
+/** The picture's own address, without the width a list asks its host for. */
+export function originalAddress(shown: string): string {
+  const url = new URL(shown);
+  url.searchParams.delete('w');
+  return url.href;
+}
+
 /** From home to the card editor on one template; resolves with the template's address. */
 export async function openCardEditor(page: Page, category = 'Birthday Cards', template = 1): Promise<string> {
   await page.getByRole('button', { name: `More.. ${category}` }).click();
   const cell = page.locator('page-create-list').getByRole('button', { name: `Template ${template}`, exact: true });
-  const address = await cell.locator('img').getAttribute('src');
+  const address = originalAddress((await cell.locator('img').getAttribute('src'))!);
   await cell.click();
   await expect(page.locator('page-create-cust .upper-canvas')).toBeVisible();
   await expect(page.locator('page-create-cust .middle-spinner')).toHaveCount(0);
-  return address!;
+  return address;
 }
 
 /** Display position of a point given in surface units (the surface is 500 units square, stretched). */
@@ -92,5 +99,6 @@ export async function placeFromPanel(page: Page, panel: string, entry: string): 
   const address = await button.locator('img').getAttribute('src');
   await button.click();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  return address!;
+  // Emoji are the app's own files, with relative addresses.
+  return /^https?:/.test(address!) ? originalAddress(address!) : address!;
 }

@@ -7,6 +7,14 @@ describe('parseSettings', () => {
   });
 
   it.each([
+    ['absent', undefined, false],
+    ['off', false, false],
+    ['on', true, true],
+  ])('reads the resize switch when %s', (_case, pictureResize, expected) => {
+    expect(parseSettings({ ...TEST_SETTINGS, pictureResize }).pictureResize).toBe(expected);
+  });
+
+  it.each([
     ['a list', [], '(file)'],
     ['null', null, '(file)'],
     ['a missing field', { ...TEST_SETTINGS, storeUrl: undefined }, 'storeUrl'],
@@ -16,6 +24,7 @@ describe('parseSettings', () => {
     ['a script address', { ...TEST_SETTINGS, privacyPolicyUrl: 'javascript:alert(1)' }, 'privacyPolicyUrl'],
     ['a short access text', { ...TEST_SETTINGS, versionToken: 'short' }, 'versionToken'],
     ['a push key that is not Base64', { ...TEST_SETTINGS, pushPublicKey: 'a b' }, 'pushPublicKey'],
+    ['a resize switch as text', { ...TEST_SETTINGS, pictureResize: 'true' }, 'pictureResize'],
   ])('refuses %s, naming the field', (_case, raw, field) => {
     try {
       parseSettings(raw);

@@ -21,6 +21,12 @@ export interface Settings {
   readonly facebookUrl: string;
   readonly instagramUrl: string;
   readonly privacyPolicyUrl: string;
+  /**
+   * True when the picture host answers a bucket address with `?w=WIDTH` by the picture at that
+   * width (the content service does; plain object storage does not): lists then ask for the
+   * size they show. Optional in the file; absent means false, the original addresses.
+   */
+  readonly pictureResize: boolean;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('Settings');
@@ -37,7 +43,9 @@ export class SettingsError extends Error {
 
 type Kind = 'url' | 'text' | 'token' | 'key';
 
-const FIELDS: Record<keyof Settings, Kind> = {
+type TextField = Exclude<keyof Settings, 'pictureResize'>;
+
+const FIELDS: Record<TextField, Kind> = {
   contentBaseUrl: 'url',
   versionUrl: 'url',
   versionToken: 'token',
@@ -87,15 +95,22 @@ function check(field: string, kind: Kind, value: unknown): string {
   }
 }
 
+function checkSwitch(field: string, value: unknown): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new SettingsError(field, 'must be true or false');
+  return value;
+}
+
 /** Validates the parsed settings file; throws a SettingsError naming the first bad field. */
 export function parseSettings(raw: unknown): Settings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new SettingsError('(file)', 'must hold one JSON object');
   }
   const source = raw as Record<string, unknown>;
-  const result: Record<string, string> = {};
+  const result: Record<string, string | boolean> = {};
   for (const [field, kind] of Object.entries(FIELDS)) {
     result[field] = check(field, kind, source[field]);
   }
+  result['pictureResize'] = checkSwitch('pictureResize', source['pictureResize']);
   return result as unknown as Settings;
 }

@@ -35,6 +35,7 @@ export const TEST_SETTINGS: Settings = {
   facebookUrl: 'https://facebook.test/tiloma',
   instagramUrl: 'https://instagram.test/tiloma',
   privacyPolicyUrl: 'https://tiloma.test/privacy',
+  pictureResize: false,
 };
 
 /** Every port as a fake, test settings, and HttpClient answered by the test. */

@@ -39,6 +39,7 @@ import { OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { Sticker, readStickers } from '../../service/records';
 import { ResultFooter } from '../shared/result-footer';
+import { SizedImage } from '../shared/sized-image';
 import { TitleBar } from '../shared/title-bar';
 import { CardExport, ShareKind } from './card-export';
 import { CardTools, PhotoSource } from './card-tools';
@@ -71,6 +72,7 @@ import { describeSurface, surfaceKey } from './surface-keys';
     IonIcon,
     IonSpinner,
     IonRange,
+    SizedImage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-cust.html',

@@ -10,10 +10,12 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { LOG } from '../../platform/log';
+import { SizedImage } from '../shared/sized-image';
 
 /** Banner slides: swipe only, no autoplay, no wrap; the front slide's dot is white. */
 @Component({
   selector: 'tiloma-banner-slides',
+  imports: [SizedImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="swiper" #container>
@@ -21,7 +23,17 @@ import { LOG } from '../../platform/log';
         @for (picture of pictures(); track $index) {
           <div class="swiper-slide">
             @if (picture) {
-              <img [src]="picture" alt="" />
+              <!-- Shown 190 px high over the full width: at least 190 * 1080 / 400 px wide. -->
+              <img
+                [tilomaSized]="picture"
+                [shownWidth]="513"
+                shownSizes="max(100vw, 513px)"
+                width="1080"
+                height="400"
+                alt=""
+                [attr.fetchpriority]="$first ? 'high' : null"
+                [attr.loading]="$first ? null : 'lazy'"
+              />
             }
           </div>
         }

@@ -9,6 +9,7 @@ import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
 import { VersionAnswer, readImages, readVersion } from '../../service/records';
 import { OneAtATime } from '../shared/one-at-a-time';
+import { SizedImage } from '../shared/sized-image';
 import { BannerSlides } from './banner-slides';
 import { BAR, BAR_SCREENS, BarEntry, BarScreen, barLabel } from './bottom-bar';
 import {
@@ -23,7 +24,7 @@ import { buildVideoCatalogue, isUnderMaintenance } from './video-catalogue';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonContent, IonFooter, IonIcon, IonSpinner, BannerSlides],
+  imports: [IonHeader, IonContent, IonFooter, IonIcon, IonSpinner, BannerSlides, SizedImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
   styleUrl: './home.scss',

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { SizedImage } from './sized-image';
 
 /** Two equal columns of catalogue pictures on light pink cells, filled row by row. */
 @Component({
   selector: 'tiloma-picture-grid',
+  imports: [SizedImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="grid" [attr.aria-label]="label()">
@@ -16,7 +18,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
             (click)="picked.emit(picture)"
           >
             @if (picture) {
-              <img [src]="picture" alt="" loading="lazy" decoding="async" [style.aspect-ratio]="ratio()" />
+              <img
+                [tilomaSized]="picture"
+                [shownWidth]="186"
+                shownSizes="calc(50vw - 20px)"
+                alt=""
+                loading="lazy"
+                decoding="async"
+                [style.aspect-ratio]="ratio()"
+              />
             }
           </button>
         </li>

@@ -5,13 +5,14 @@ import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
 import { CATEGORY_COLOURS, LATEST_ID } from '../../service/status-categories';
 import { OneAtATime } from '../shared/one-at-a-time';
+import { SizedImage } from '../shared/sized-image';
 import { TitleBar } from '../shared/title-bar';
 import { CREATE_TITLE } from './status-texts';
 
 /** The status categories, one coloured row each, "Latest" first. */
 @Component({
   selector: 'page-create',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, SizedImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create.html',
   styleUrl: './create.scss',

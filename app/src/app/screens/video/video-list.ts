@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { LOG } from '../../platform/log';
 import { NAVIGATION } from '../../platform/navigation';
 import { CommonService } from '../../service/common.service';
+import { SizedImage } from '../shared/sized-image';
 import { TitleBar } from '../shared/title-bar';
 import { VIDEO_LIST_TITLE } from './video-texts';
 import { OneAtATime } from '../shared/one-at-a-time';
@@ -10,7 +11,7 @@ import { OneAtATime } from '../shared/one-at-a-time';
 /** The video catalogue: one poster per entry of the shared list, two to a row. */
 @Component({
   selector: 'page-video-list',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, SizedImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './video-list.html',
   styleUrl: './video-list.scss',
