@@ -100,11 +100,17 @@ function drawAndroid(): void {
     save(join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), launchPicture(width, height));
     save(join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), launchPicture(height, width));
   }
-  save(join(ANDROID_RES, 'drawable', 'splash.png'), launchPicture(SPLASH_DP.height, SPLASH_DP.width));
+  save(
+    join(ANDROID_RES, 'drawable', 'splash.png'),
+    launchPicture(SPLASH_DP.height, SPLASH_DP.width),
+  );
 }
 
 function drawIos(): void {
-  save(join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), opaque(drawAppIcon(IOS_ICON, true)));
+  save(
+    join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+    opaque(drawAppIcon(IOS_ICON, true)),
+  );
   // The asset catalogue names one picture for each of its three scales.
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     save(join(IOS_ASSETS, 'Splash.imageset', name), launchPicture(IOS_SPLASH, IOS_SPLASH));

@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+export type NativePlatformName = 'android' | 'ios';
+
+/** Which phone system the app runs on; folders and test ad units differ between them. */
+export const NATIVE_PLATFORM = new InjectionToken<NativePlatformName>('NativePlatform', {
+  providedIn: 'root',
+  factory: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+});
+
+/** Turns a device file address into one the web view can load (a picture's `src`, `fetch`). */
+export const WEB_VIEW_ADDRESS = new InjectionToken<(fileUri: string) => string>('WebViewAddress', {
+  providedIn: 'root',
+  factory: () => (fileUri: string) => Capacitor.convertFileSrc(fileUri),
+});
+
+/** The code a plugin's refusal carries ("OS-PLUG-FILE-0008", "UNIMPLEMENTED"), if any. */
+export function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The message of a plugin's refusal, which is not always an Error. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
