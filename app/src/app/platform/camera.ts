@@ -24,6 +24,8 @@ export interface Photo {
  */
 export interface CameraPort {
   getPhoto(request: PhotoRequest): Promise<Photo>;
+  /** The JPEG behind a photo's file address, until the photo is released. */
+  readPhoto(address: string): Promise<Blob>;
   /** The photo at `address` is no longer shown (web: its object URL is revoked). */
   releasePhoto(address: string): void;
 }

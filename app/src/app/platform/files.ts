@@ -36,6 +36,13 @@ export interface FilesPort {
 
 export const FILES = new InjectionToken<FilesPort>('FilesPort');
 
+/**
+ * The same operations on the app's own storage, which neither the device's gallery nor
+ * other apps see (web: a directory of the Origin Private File System apart from the public
+ * folders). Its addresses belong to it: the public port does not read them.
+ */
+export const PRIVATE_FILES = new InjectionToken<FilesPort>('PrivateFilesPort');
+
 /** The app's folders in the storage root: saved pictures, saved films, short-lived copies. */
 export const PICTURES_FOLDER = 'Tiloma';
 export const VIDEOS_FOLDER = 'Tiloma Video';

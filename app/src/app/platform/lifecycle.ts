@@ -24,6 +24,12 @@ export interface LifecyclePort {
    * web app closes); a window that cannot be closed gets an end page instead.
    */
   quit(): void;
+  /**
+   * Runs `handler` each time the app goes out of sight (another app, the home screen, a
+   * locked phone), the last moment it can be relied on to run before the system may end
+   * it. Web: the page becomes hidden or is being unloaded. Returns the function that stops it.
+   */
+  whenHidden(handler: () => void): () => void;
   /** The installed app's version text. */
   installedVersion(): Promise<string>;
   styleStatusBar(style: StatusBarStyle): Promise<void>;

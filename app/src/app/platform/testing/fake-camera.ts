@@ -14,6 +14,15 @@ export class FakeCamera implements CameraPort {
     return answer.promise;
   }
 
+  /** The bytes each delivered file address reads as; unknown addresses fail. */
+  readonly photoFiles = new Map<string, Blob>();
+
+  async readPhoto(address: string): Promise<Blob> {
+    const photo = this.photoFiles.get(address);
+    if (!photo) throw new Error(`no photo at ${address}`);
+    return photo;
+  }
+
   releasePhoto(address: string): void {
     this.released.push(address);
   }
@@ -24,6 +33,7 @@ export class FakeCamera implements CameraPort {
 
   /** Answers with a file address, as a request for result "file" gets. */
   deliverFile(address: string): void {
+    this.photoFiles.set(address, new Blob([`photo ${address}`], { type: 'image/jpeg' }));
     this.next().resolve({ address });
   }
 

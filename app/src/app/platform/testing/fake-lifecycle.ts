@@ -15,6 +15,7 @@ export class FakeLifecycle implements LifecyclePort {
   private versionError?: unknown;
   private readonly readiness = new Deferred<void>();
   private handlers: (() => void)[] = [];
+  private hiddenHandlers: (() => void)[] = [];
   private readonly failures = new Map<FailingMethod, unknown[]>();
 
   /** Pending until `becomeReady()`. */
@@ -43,6 +44,22 @@ export class FakeLifecycle implements LifecyclePort {
   pressBack(): boolean {
     for (const handler of [...this.handlers]) handler();
     return this.handlers.length > 0;
+  }
+
+  whenHidden(handler: () => void): () => void {
+    this.hiddenHandlers.push(handler);
+    return () => {
+      this.hiddenHandlers = this.hiddenHandlers.filter((held) => held !== handler);
+    };
+  }
+
+  /** The app goes out of sight. */
+  hide(): void {
+    for (const handler of [...this.hiddenHandlers]) handler();
+  }
+
+  get hiddenWatched(): number {
+    return this.hiddenHandlers.length;
   }
 
   quit(): void {

@@ -2,7 +2,7 @@ import { Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CLOCK } from '../clock';
 import { DOWNLOADER } from '../downloader';
-import { FILES } from '../files';
+import { FILES, PRIVATE_FILES } from '../files';
 import { LIFECYCLE } from '../lifecycle';
 import { LOG } from '../log';
 import { NETWORK } from '../network';
@@ -29,8 +29,9 @@ export { FakeRandom } from './fake-random';
 
 /**
  * Fresh fakes for the log, clock, random, lifecycle, network, push, files and downloader
- * ports. Each fake is also provided under its own class, so `TestBed.inject(FakeLog)`
- * gives the instance behind LOG; the downloader writes into the FakeFiles.
+ * ports (files twice: the public storage and the app's own). Each fake is also provided
+ * under its own class, so `TestBed.inject(FakeLog)` gives the instance behind LOG; the
+ * downloader writes into the FakeFiles.
  */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -48,6 +49,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: PUSH, useExisting: FakePush },
     FakeFiles,
     { provide: FILES, useExisting: FakeFiles },
+    { provide: PRIVATE_FILES, useFactory: () => new FakeFiles() },
     { provide: FakeDownloader, useFactory: () => new FakeDownloader(inject(FakeFiles)) },
     { provide: DOWNLOADER, useExisting: FakeDownloader },
   ];
@@ -61,6 +63,8 @@ export interface FakePlatform {
   readonly network: FakeNetwork;
   readonly push: FakePush;
   readonly files: FakeFiles;
+  /** The app's own storage, apart from `files`. */
+  readonly privateFiles: FakeFiles;
   readonly downloader: FakeDownloader;
 }
 
@@ -74,6 +78,7 @@ export function injectFakePlatform(): FakePlatform {
     network: TestBed.inject(FakeNetwork),
     push: TestBed.inject(FakePush),
     files: TestBed.inject(FakeFiles),
+    privateFiles: TestBed.inject(PRIVATE_FILES) as FakeFiles,
     downloader: TestBed.inject(FakeDownloader),
   };
 }

@@ -8,14 +8,26 @@ const MAX_SIDE = 4096;
 /** A file input stands in for the camera and the photo library. */
 @Injectable()
 export class WebCamera implements CameraPort {
+  /** The JPEG behind each object URL handed out and not yet released. */
+  private readonly photos = new Map<string, Blob>();
+
   async getPhoto(request: PhotoRequest): Promise<Photo> {
     const file = await this.pick(request.source);
     const jpeg = await toJpeg(file, request.quality / 100);
-    if (request.result === 'file') return { address: URL.createObjectURL(jpeg) };
-    return { base64: await base64Of(jpeg) };
+    if (request.result === 'base64') return { base64: await base64Of(jpeg) };
+    const address = URL.createObjectURL(jpeg);
+    this.photos.set(address, jpeg);
+    return { address };
+  }
+
+  async readPhoto(address: string): Promise<Blob> {
+    const photo = this.photos.get(address);
+    if (!photo) throw new Error(`no photo at ${address}`);
+    return photo;
   }
 
   releasePhoto(address: string): void {
+    this.photos.delete(address);
     if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
 

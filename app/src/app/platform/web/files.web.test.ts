@@ -1,5 +1,5 @@
 import { FileExistsError } from '../files';
-import { WebFiles } from './files.web';
+import { PRIVATE_ROOT, WebFiles, WebPrivateFiles } from './files.web';
 
 // jsdom has no Origin Private File System: this stands in for the few handle methods
 // WebFiles uses, with the DOMException names the browser gives. The real thing is
@@ -333,6 +333,17 @@ describe('WebFiles', () => {
       expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1');
       create.mockRestore();
       revoke.mockRestore();
+    });
+  });
+
+  describe('the private form', () => {
+    it('keeps its folders in a directory of its own, out of the public listing', async () => {
+      const own = new WebPrivateFiles();
+      await own.write('Tiloma', 'kept.json', new Blob(['{}']));
+      await files.write('Tiloma', 'saved.png', new Blob(['x']));
+      expect((await own.list('Tiloma')).map((entry) => entry.name)).toEqual(['kept.json']);
+      expect((await files.list('Tiloma')).map((entry) => entry.name)).toEqual(['saved.png']);
+      expect([...root.children.keys()]).toEqual([PRIVATE_ROOT, 'Tiloma']);
     });
   });
 });

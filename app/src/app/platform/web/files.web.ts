@@ -152,7 +152,7 @@ export class WebFiles implements FilesPort {
     return this.rootHandle;
   }
 
-  private async openRoot(): Promise<FileSystemDirectoryHandle> {
+  protected async openRoot(): Promise<FileSystemDirectoryHandle> {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (!storage?.getDirectory) throw new Error('files unavailable: no Origin Private File System');
     // The answer changes nothing here: the app works the same either way.
@@ -181,5 +181,16 @@ export class WebFiles implements FilesPort {
       if (isDomError(error, 'TypeMismatchError')) return true;
       throw error;
     }
+  }
+}
+
+/** The app's own directory of the Origin Private File System, beside the public folders. */
+export const PRIVATE_ROOT = '.private';
+
+/** Files the gallery never lists: the public folders are the root's other directories. */
+@Injectable()
+export class WebPrivateFiles extends WebFiles {
+  protected override async openRoot(): Promise<FileSystemDirectoryHandle> {
+    return (await super.openRoot()).getDirectoryHandle(PRIVATE_ROOT, { create: true });
   }
 }

@@ -294,4 +294,22 @@ describe('WebLifecycle device', () => {
   it('has nothing to do without a launch picture', async () => {
     await expect(lifecycle.hideLaunchPicture()).resolves.toBeUndefined();
   });
+
+  it('tells of the page being hidden and of it being unloaded, until stopped', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const handler = vi.fn();
+    const stop = lifecycle.whenHidden(handler);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(handler).not.toHaveBeenCalled();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(handler).toHaveBeenCalledTimes(2);
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(handler).toHaveBeenCalledTimes(2);
+    visibility.mockRestore();
+  });
 });

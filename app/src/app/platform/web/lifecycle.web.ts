@@ -94,6 +94,19 @@ export class WebLifecycle implements LifecyclePort {
     });
   }
 
+  whenHidden(handler: () => void): () => void {
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'hidden') handler();
+    };
+    // A tab closed while in view may go without a visibility change; pagehide still comes.
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', handler);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', handler);
+    };
+  }
+
   installedVersion(): Promise<string> {
     return Promise.resolve(version);
   }

@@ -5,7 +5,7 @@ import { CAMERA } from '../camera';
 import { CLOCK } from '../clock';
 import { DOWNLOADER } from '../downloader';
 import { EXTERNAL_PAGES } from '../external-pages';
-import { FILES } from '../files';
+import { FILES, PRIVATE_FILES } from '../files';
 import { LIFECYCLE } from '../lifecycle';
 import { LOG } from '../log';
 import { MEDIA_SCANNER } from '../media-scanner';
@@ -20,7 +20,7 @@ import { WebCamera } from './camera.web';
 import { WebClock } from './clock.web';
 import { WebDownloader } from './downloader.web';
 import { WebExternalPages } from './external-pages.web';
-import { WebFiles } from './files.web';
+import { WebFiles, WebPrivateFiles } from './files.web';
 import { WebLifecycle } from './lifecycle.web';
 import { WebLog } from './log.web';
 import { WebMediaScanner } from './media-scanner.web';
@@ -39,6 +39,7 @@ const ports: Provider[] = [
   { provide: NETWORK, useClass: WebNetwork },
   { provide: PUSH, useClass: WebPush },
   { provide: FILES, useClass: WebFiles },
+  { provide: PRIVATE_FILES, useClass: WebPrivateFiles },
   { provide: DOWNLOADER, useClass: WebDownloader },
   { provide: OVERLAYS, useClass: IonicOverlays },
   { provide: NAVIGATION, useClass: IonicNavigation },
