@@ -5,6 +5,7 @@ import { LOG } from '../platform/log';
 import { NAVIGATION } from '../platform/navigation';
 import { OVERLAYS } from '../platform/overlays';
 import { ScreenOpenings } from '../screens/shared/one-at-a-time';
+import { KeptCards } from '../service/kept-cards';
 import { CARD_EDITOR_SELECTOR, HOME_SELECTOR } from './screens';
 
 export const EXIT_MESSAGE = 'Do you want to exit?';
@@ -19,6 +20,7 @@ export class BackButtonPolicy {
   private readonly lifecycle = inject(LIFECYCLE);
   private readonly log = inject(LOG);
   private readonly screenOpenings = inject(ScreenOpenings);
+  private readonly keptCards = inject(KeptCards);
 
   /** The exit dialog is up. */
   readonly alertShown = signal(false);
@@ -59,7 +61,10 @@ export class BackButtonPolicy {
         true,
       );
     } else if (front.selector === CARD_EDITOR_SELECTOR && !this.alertDiscard()) {
-      await this.ask(DISCARD_MESSAGE, this.alertDiscard, () => void this.discardEditor());
+      await this.ask(DISCARD_MESSAGE, this.alertDiscard, () => {
+        this.keptCards.discardOpen();
+        void this.discardEditor();
+      });
     } else if (front.kind === 'modal') {
       await this.navigation.closeModal();
     } else {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TEST_SETTINGS, catalogueRequest, injectAppFakes, provideTestApp, settle } from '../platform/testing/app-test-bed';
 import { CommonService } from '../service/common.service';
+import { KEPT_FOLDER, KEPT_FOR_MS, KeptCards } from '../service/kept-cards';
 import { RootComponent } from './root';
 
 describe('RootComponent start-up', () => {
@@ -64,6 +65,19 @@ describe('RootComponent start-up', () => {
     expect(fakes.network.listenerCount).toBe(2);
     expect(fakes.lifecycle.backButtonTaken).toBe(true);
     expect(fakes.files.callsOf('createFolder')).toEqual([['Tiloma'], ['Tiloma Video']]);
+  });
+
+  it('removes the cards in progress kept longer than 30 days once the device is ready', async () => {
+    await TestBed.inject(KeptCards).keep('https://bucket.test/old.png', {}, []);
+    fakes.clock.advance(KEPT_FOR_MS + 1);
+    await TestBed.inject(KeptCards).keep('https://bucket.test/new.png', {}, []);
+    start();
+    await settle();
+    expect(fakes.privateFiles.names(KEPT_FOLDER)).toHaveLength(2);
+    fakes.lifecycle.becomeReady();
+    await settle();
+    expect(fakes.privateFiles.names(KEPT_FOLDER)).toEqual([expect.stringMatching(/^c[0-9a-f]+-\d+\.json$/)]);
+    await expect(TestBed.inject(KeptCards).find('https://bucket.test/new.png')).resolves.toBeDefined();
   });
 
   it('first start creates both folders', async () => {

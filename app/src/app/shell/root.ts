@@ -6,6 +6,7 @@ import { NAVIGATION } from '../platform/navigation';
 import { IonicNavigation } from '../platform/web/navigation.web';
 import { HomePage } from '../screens/home/home';
 import { CommonService } from '../service/common.service';
+import { KeptCards } from '../service/kept-cards';
 import { hasResult, readCreatorCategories, readImages, readStatusCategories } from '../service/records';
 import { prepareCategories } from '../service/status-categories';
 import { BackButtonPolicy } from './back-button';
@@ -31,6 +32,7 @@ export class RootComponent implements AfterViewInit {
   private readonly connectivity = inject(ConnectivityNotice);
   private readonly push = inject(PushMessages);
   private readonly folders = inject(PublicFolders);
+  private readonly keptCards = inject(KeptCards);
   private readonly nav = viewChild.required(IonNav);
 
   readonly rootPage = HomePage;
@@ -77,5 +79,6 @@ export class RootComponent implements AfterViewInit {
     this.connectivity.listenConnection();
     this.lifecycle.takeBackButton(() => void this.backButton.press());
     this.folders.create();
+    void this.keptCards.expire();
   }
 }
