@@ -4,10 +4,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { prefersReducedMotion } from '../platform/web/motion.web';
 import { provideWebPlatform } from '../platform/web/providers';
 import { SETTINGS, Settings } from '../platform/settings';
+import { provideIonic } from './ionic';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -16,7 +16,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideZonelessChangeDetection(),
       // The shell answers the back button itself; Ionic must not close overlays on it.
       // With less motion asked for, screens and overlays appear without sliding.
-      provideIonicAngular({
+      provideIonic({
         useSetInputAPI: true,
         hardwareBackButton: false,
         mode: 'md',

@@ -1,5 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+// One entry point per component: the package's main entry brings in every component it has.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { LIFECYCLE } from '../platform/lifecycle';
 import { LOG } from '../platform/log';
 import { NAVIGATION } from '../platform/navigation';

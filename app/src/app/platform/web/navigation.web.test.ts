@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { Deferred } from '../testing/deferred';
 import { IonicNavigation } from './navigation.web';
 
@@ -48,7 +48,7 @@ describe('IonicNavigation', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [IonicNavigation, { provide: ModalController, useValue: {} }],
+      providers: [IonicNavigation],
     });
     navigation = TestBed.inject(IonicNavigation);
     nav = new StubNav();

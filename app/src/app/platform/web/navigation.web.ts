@@ -1,5 +1,12 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { focusTitle, giveFocusBack, titleOf } from './screen-focus';
 import { FrontScreen, ModalResult, NavigationPort, ScreenParams, selectorOf } from '../navigation';
 
@@ -16,7 +23,9 @@ interface OpenModal {
  */
 @Injectable()
 export class IonicNavigation implements NavigationPort {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Ionic's modal code, fetched with the first modal rather than at start. */
+  private modalController?: Promise<ModalController>;
   private nav?: IonNav;
   private readonly modals: OpenModal[] = [];
   /** Pops still animating: ion-nav drops the leaving page only at the end of its animation. */
@@ -69,7 +78,9 @@ export class IonicNavigation implements NavigationPort {
 
   async openModal(page: Type<unknown>, params?: ScreenParams): Promise<ModalResult> {
     const opener = document.activeElement;
-    const element = await this.modalController.create({
+    const element = await (
+      await this.modalControllerLoaded()
+    ).create({
       component: page,
       componentProps: params,
       cssClass: 'tiloma-fullscreen',
@@ -106,6 +117,17 @@ export class IonicNavigation implements NavigationPort {
 
   async closeModal(data?: unknown, role?: string): Promise<void> {
     await this.modals.at(-1)?.element.dismiss(data, role);
+  }
+
+  private modalControllerLoaded(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController()),
+      (error: unknown) => {
+        this.modalController = undefined;
+        throw error;
+      },
+    );
+    return this.modalController;
   }
 
   private navElement(): HTMLElement | undefined {

@@ -1,10 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   ActionSheetOptions,
   DialogOptions,
@@ -15,6 +9,7 @@ import {
   ToastOptions,
   escapeButton,
 } from '../overlays';
+import type { OverlayControllers } from './overlay-controllers.web';
 
 interface IonicOverlay extends HTMLElement {
   present(): Promise<void>;
@@ -25,16 +20,24 @@ interface IonicOverlay extends HTMLElement {
 /** The button Escape stands for on an overlay, if any. */
 type EscapeAnswer = OverlayButton | undefined;
 
-/** Ionic's overlay controllers in the app's dialog style (see the global stylesheet). */
+/**
+ * Ionic's overlay controllers in the app's dialog style (see the global stylesheet). Their
+ * code is not needed for the first screen: it is fetched on first use or, at the latest,
+ * once the page has loaded, so that a dialog shown later (the no-connection notice among
+ * them, offline) finds it at hand.
+ */
 @Injectable()
 export class IonicOverlays implements OverlaysPort {
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<OverlayControllers>;
   /** Overlays on screen, the front one last, with what Escape does on each. */
   private readonly showing: { overlay: IonicOverlay; escape?: () => void }[] = [];
   private listening = false;
+
+  constructor() {
+    // A failure here is no news: the first overlay tries again and reports its own.
+    whenPageIdle(() => void this.load().catch(() => undefined));
+  }
 
   async alert(options: DialogOptions): Promise<OverlayHandle> {
     const tapped = { text: undefined as string | undefined };
@@ -42,7 +45,8 @@ export class IonicOverlays implements OverlaysPort {
     const cssClass = ['tiloma-dialog'];
     if (logo) cssClass.push('logo-title');
     if (options.align === 'start') cssClass.push('message-start');
-    const alert = await this.alerts.create({
+    const { alerts } = await this.load();
+    const alert = await alerts.create({
       // The logo is drawn over the header by CSS; the text stays for screen readers.
       header: logo ? 'Tiloma' : (options.title as { text: string }).text,
       cssClass,
@@ -56,7 +60,8 @@ export class IonicOverlays implements OverlaysPort {
 
   async actionSheet(options: ActionSheetOptions): Promise<OverlayHandle> {
     const tapped = { text: undefined as string | undefined };
-    const sheet = await this.sheets.create({
+    const { sheets } = await this.load();
+    const sheet = await sheets.create({
       cssClass: 'tiloma-sheet',
       backdropDismiss: options.dismissOnBackdrop,
       htmlAttributes: { 'aria-label': options.label },
@@ -66,7 +71,8 @@ export class IonicOverlays implements OverlaysPort {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create({
+    const { toasts } = await this.load();
+    const toast = await toasts.create({
       message: options.message,
       duration: options.durationMs,
       position: 'middle',
@@ -76,8 +82,21 @@ export class IonicOverlays implements OverlaysPort {
   }
 
   async loading(message: string): Promise<OverlayHandle> {
-    const loading = await this.loadings.create({ message, cssClass: 'tiloma-loading' });
+    const { loadings } = await this.load();
+    const loading = await loadings.create({ message, cssClass: 'tiloma-loading' });
     return this.show(loading, { text: undefined }, undefined);
+  }
+
+  private load(): Promise<OverlayControllers> {
+    this.controllers ??= import('./overlay-controllers.web').then(
+      ({ overlayControllers }) => overlayControllers(this.injector),
+      (error: unknown) => {
+        // Not kept: the next overlay fetches again (offline before the service worker had it).
+        this.controllers = undefined;
+        throw error;
+      },
+    );
+    return this.controllers;
   }
 
   private buttons(buttons: readonly OverlayButton[], tapped: { text: string | undefined }) {
@@ -145,4 +164,21 @@ export class IonicOverlays implements OverlaysPort {
       { capture: true },
     );
   }
+}
+
+/** Longest wait for an idle moment once the page has loaded. */
+export const OVERLAY_PREFETCH_LIMIT_MS = 2000;
+
+/**
+ * Runs `task` once the page has loaded (the first screen's pictures included, when they
+ * were asked for before) and the browser has a moment with nothing to do.
+ */
+function whenPageIdle(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => task(), { timeout: OVERLAY_PREFETCH_LIMIT_MS });
+    } else setTimeout(task);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }

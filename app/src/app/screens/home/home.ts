@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { addCircle, home, images, settings, videocamOutline } from 'ionicons/icons';
 import { LIFECYCLE } from '../../platform/lifecycle';
