@@ -202,7 +202,7 @@ describe('compression and CORS', () => {
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
-  it('answers the preflight of a JSON POST', async () => {
+  it('answers the preflight of a JSON POST, to be kept for a day', async () => {
     const response = await app.inject({
       method: 'OPTIONS',
       url: `${CATALOGUE}?p=csBanner`,
@@ -210,6 +210,14 @@ describe('compression and CORS', () => {
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-methods']).toContain('POST');
+    expect(response.headers['access-control-max-age']).toBe('86400');
+  });
+
+  it('answers a JSON body sent as plain text, which needs no preflight, with its CORS header', async () => {
+    const response = await post(`${CATALOGUE}?p=tlData`, { catId: 'love' }, { 'content-type': 'text/plain', origin: 'http://localhost:4200' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.json().result.length).toBeGreaterThan(0);
   });
 
   it('allows only the configured origins when a list is set', async () => {

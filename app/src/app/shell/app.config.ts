@@ -4,6 +4,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { EARLY_ANSWERS } from '../platform/early-answers';
+import { PageEarlyAnswers } from '../platform/web/early-answers.web';
 import { prefersReducedMotion } from '../platform/web/motion.web';
 import { provideWebPlatform } from '../platform/web/providers';
 import { SETTINGS, Settings } from '../platform/settings';
@@ -24,6 +26,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       }),
       provideHttpClient(withFetch()),
       { provide: SETTINGS, useValue: settings },
+      // Like the settings, the answers of the page's first requests are handed over at start.
+      { provide: EARLY_ANSWERS, useClass: PageEarlyAnswers },
       provideWebPlatform(),
     ],
   };

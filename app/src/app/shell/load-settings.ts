@@ -1,11 +1,12 @@
 import { Settings, SettingsError, parseSettings } from '../platform/settings';
+import { takeEarlySettings } from '../platform/web/early-answers.web';
 
 /** Fetches and validates the settings file served beside the app. */
 export async function loadSettings(address: string): Promise<Settings> {
   let response: Response;
   try {
-    // The page preloads the file; the server marks it no-cache, so it is never stale.
-    response = await fetch(address);
+    // The page fetches the file first thing; the server marks it no-cache, so it is never stale.
+    response = await (takeEarlySettings(address) ?? fetch(address));
   } catch {
     throw new SettingsError('(file)', 'could not be loaded');
   }
