@@ -27,3 +27,21 @@ export function errorMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
 }
+
+/**
+ * The named methods of a plugin as a plain object. A plugin is a proxy that answers any
+ * name with a call to the native side, and an injector calls `ngOnDestroy` on whatever it
+ * made when that is a function.
+ */
+export function methodsOf<T extends object, K extends keyof T>(
+  plugin: T,
+  names: readonly K[],
+): Pick<T, K> {
+  const methods = {} as Pick<T, K>;
+  for (const name of names) {
+    const call = (...args: unknown[]): unknown =>
+      (plugin[name] as (...args: unknown[]) => unknown).apply(plugin, args);
+    methods[name] = call as T[K];
+  }
+  return methods;
+}

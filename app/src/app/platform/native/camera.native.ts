@@ -9,14 +9,16 @@ import {
 } from '@capacitor/camera';
 import { CameraCancelledError, CameraPort, Photo, PhotoRequest } from '../camera';
 import { bytesOf } from './base64';
-import { errorCode } from './bridge';
+import { errorCode, methodsOf } from './bridge';
 import { FILESYSTEM_PLUGIN } from './files.native';
 
-export type CameraApi = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+const CAMERA_METHODS = ['takePhoto', 'chooseFromGallery'] as const;
+
+export type CameraApi = Pick<CameraPlugin, (typeof CAMERA_METHODS)[number]>;
 
 export const CAMERA_PLUGIN = new InjectionToken<CameraApi>('CameraPlugin', {
   providedIn: 'root',
-  factory: () => Camera,
+  factory: () => methodsOf(Camera, CAMERA_METHODS),
 });
 
 const CANCELLED = new Set<string>([

@@ -4,14 +4,16 @@ import { dataAddressToBlob } from '../../imaging/data-address';
 import { DownloaderPort } from '../downloader';
 import { FILES, fileAddress } from '../files';
 import { LOG } from '../log';
-import { errorMessage } from './bridge';
+import { errorMessage, methodsOf } from './bridge';
 import { FILESYSTEM_PLUGIN, NativeFiles } from './files.native';
 
-export type FileTransferApi = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
+const FILE_TRANSFER_METHODS = ['downloadFile', 'addListener'] as const;
+
+export type FileTransferApi = Pick<FileTransferPlugin, (typeof FILE_TRANSFER_METHODS)[number]>;
 
 export const FILE_TRANSFER_PLUGIN = new InjectionToken<FileTransferApi>('FileTransferPlugin', {
   providedIn: 'root',
-  factory: () => FileTransfer,
+  factory: () => methodsOf(FileTransfer, FILE_TRANSFER_METHODS),
 });
 
 const BASE64_DATA = /^data:[^;,]*;base64,/;

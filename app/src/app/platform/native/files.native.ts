@@ -11,16 +11,30 @@ import {
   parseAddress,
 } from '../files';
 import { base64Of, bytesOf } from './base64';
-import { NATIVE_PLATFORM, NativePlatformName, WEB_VIEW_ADDRESS, errorCode } from './bridge';
+import {
+  NATIVE_PLATFORM,
+  NativePlatformName,
+  WEB_VIEW_ADDRESS,
+  errorCode,
+  methodsOf,
+} from './bridge';
 
-export type FilesystemApi = Pick<
-  FilesystemPlugin,
-  'stat' | 'mkdir' | 'readdir' | 'writeFile' | 'appendFile' | 'readFile' | 'deleteFile' | 'getUri'
->;
+const FILESYSTEM_METHODS = [
+  'stat',
+  'mkdir',
+  'readdir',
+  'writeFile',
+  'appendFile',
+  'readFile',
+  'deleteFile',
+  'getUri',
+] as const;
+
+export type FilesystemApi = Pick<FilesystemPlugin, (typeof FILESYSTEM_METHODS)[number]>;
 
 export const FILESYSTEM_PLUGIN = new InjectionToken<FilesystemApi>('FilesystemPlugin', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  factory: () => methodsOf(Filesystem, FILESYSTEM_METHODS),
 });
 
 /** A place on the device: one of the plugin's base directories and a path inside it. */

@@ -6,26 +6,27 @@ import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { LifecyclePort, StatusBarStyle } from '../lifecycle';
 import { LOG } from '../log';
 import { WebLifecycle } from '../web/lifecycle.web';
-import { errorCode } from './bridge';
+import { errorCode, methodsOf } from './bridge';
 
-export type AppApi = Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInfo'>;
-export type StatusBarApi = Pick<
-  StatusBarPlugin,
-  'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'
->;
-export type SplashScreenApi = Pick<SplashScreenPlugin, 'hide'>;
+const APP_METHODS = ['addListener', 'exitApp', 'getInfo'] as const;
+const STATUS_BAR_METHODS = ['setStyle', 'setBackgroundColor', 'setOverlaysWebView'] as const;
+const SPLASH_SCREEN_METHODS = ['hide'] as const;
+
+export type AppApi = Pick<AppPlugin, (typeof APP_METHODS)[number]>;
+export type StatusBarApi = Pick<StatusBarPlugin, (typeof STATUS_BAR_METHODS)[number]>;
+export type SplashScreenApi = Pick<SplashScreenPlugin, (typeof SPLASH_SCREEN_METHODS)[number]>;
 
 export const APP_PLUGIN = new InjectionToken<AppApi>('AppPlugin', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => methodsOf(App, APP_METHODS),
 });
 export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarApi>('StatusBarPlugin', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => methodsOf(StatusBar, STATUS_BAR_METHODS),
 });
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenApi>('SplashScreenPlugin', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => methodsOf(SplashScreen, SPLASH_SCREEN_METHODS),
 });
 
 /** The native launch picture's fade, short like the web one's. */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { FILES, parseAddress } from '../files';
 import { MediaScannerPort } from '../media-scanner';
-import { errorCode } from './bridge';
+import { errorCode, methodsOf } from './bridge';
 import { NativeFiles } from './files.native';
 
 /**
@@ -17,7 +17,7 @@ export interface MediaScannerPlugin {
 
 export const MEDIA_SCANNER_PLUGIN = new InjectionToken<MediaScannerPlugin>('MediaScannerPlugin', {
   providedIn: 'root',
-  factory: () => registerPlugin<MediaScannerPlugin>('MediaScanner'),
+  factory: () => methodsOf(registerPlugin<MediaScannerPlugin>('MediaScanner'), ['scan']),
 });
 
 /** Makes a saved picture or film show in the phone's gallery at once. */

@@ -2,12 +2,15 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import { ConnectionType, NetworkPort } from '../network';
 import { LOG } from '../log';
+import { methodsOf } from './bridge';
 
-export type NetworkApi = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+const NETWORK_METHODS = ['getStatus', 'addListener'] as const;
+
+export type NetworkApi = Pick<NetworkPlugin, (typeof NETWORK_METHODS)[number]>;
 
 export const NETWORK_PLUGIN = new InjectionToken<NetworkApi>('NetworkPlugin', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => methodsOf(Network, NETWORK_METHODS),
 });
 
 /** The network plugin: the phone's own connection state and its changes. */

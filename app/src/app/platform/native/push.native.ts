@@ -7,15 +7,15 @@ import {
 } from '@capacitor/push-notifications';
 import { PushMessage, PushPort } from '../push';
 import { LOG } from '../log';
+import { methodsOf } from './bridge';
 
-export type PushApi = Pick<
-  PushNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
->;
+const PUSH_METHODS = ['checkPermissions', 'requestPermissions', 'register', 'addListener'] as const;
+
+export type PushApi = Pick<PushNotificationsPlugin, (typeof PUSH_METHODS)[number]>;
 
 export const PUSH_PLUGIN = new InjectionToken<PushApi>('PushNotificationsPlugin', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => methodsOf(PushNotifications, PUSH_METHODS),
 });
 
 /** The message's own data, with the notification's title and body beside it. */

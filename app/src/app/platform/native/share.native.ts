@@ -7,15 +7,17 @@ import { LOG } from '../log';
 import { ShareCancelledError, SharePort, ShareRequest } from '../share';
 import { writeUnique } from '../unique-name';
 import { shareMessage } from '../web/share-sheet.web';
-import { errorCode, errorMessage } from './bridge';
+import { errorCode, errorMessage, methodsOf } from './bridge';
 import { NativeFiles } from './files.native';
 import { WHATSAPP_SHARE_PLUGIN } from './whatsapp-share';
 
-export type ShareApi = Pick<SharePlugin, 'share'>;
+const SHARE_METHODS = ['share'] as const;
+
+export type ShareApi = Pick<SharePlugin, (typeof SHARE_METHODS)[number]>;
 
 export const SHARE_PLUGIN = new InjectionToken<ShareApi>('SharePlugin', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => methodsOf(Share, SHARE_METHODS),
 });
 
 const SHAREABLE = /^(data:|https?:|blob:)/i;

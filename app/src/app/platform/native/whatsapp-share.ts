@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import { methodsOf } from './bridge';
 
 /**
  * The app's own plugin (WhatsAppSharePlugin.kt, WhatsAppSharePlugin.swift). Android: an
@@ -16,6 +17,6 @@ export const WHATSAPP_SHARE_PLUGIN = new InjectionToken<WhatsAppSharePlugin>(
   'WhatsAppSharePlugin',
   {
     providedIn: 'root',
-    factory: () => registerPlugin<WhatsAppSharePlugin>('WhatsAppShare'),
+    factory: () => methodsOf(registerPlugin<WhatsAppSharePlugin>('WhatsAppShare'), ['share']),
   },
 );
