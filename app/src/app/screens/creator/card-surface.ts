@@ -30,7 +30,10 @@ export interface NewText {
 export interface SurfaceEvents {
   /** A selection was made where there was none (true), or the selection was cleared (false). */
   selectionChanged(selected: boolean): void;
-  /** Objects came or went, or the selection changed: the description may have changed. */
+  /**
+   * Objects came or went, the selection changed, or a change was made, taken back or made
+   * again: the description and what can be undone may have changed.
+   */
   changed(): void;
   /** Something went wrong that only the log hears of. */
   problem(label: string, detail: unknown): void;
@@ -77,6 +80,19 @@ export interface CardSurface {
   /** A PNG data address of the surface without handles, at `multiplier` pixels per unit. */
   exportPng(multiplier: number): string;
   dispose(): void;
+
+  // history
+  /**
+   * Every finished change of the card is one step: placing, moving, scaling, turning, removing,
+   * restyling, fading, locking, ordering, the template filter and a text's editing session.
+   * Undo and redo end a text's editing and the selection first; each reports `changed`.
+   */
+  undo(): void;
+  redo(): void;
+  canUndo(): boolean;
+  canRedo(): boolean;
+  /** Forgets every step, as for a card that starts anew. */
+  clearHistory(): void;
 }
 
 export interface CardSurfaceFactory {

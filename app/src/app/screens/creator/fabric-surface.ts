@@ -6,6 +6,8 @@ import {
   FabricImage,
   FabricObject,
   IText,
+  Point,
+  TMat2D,
   Transform,
   Canvas2dFilterBackend,
   cache,
@@ -24,6 +26,8 @@ import {
 } from './card-geometry';
 import { HANDLES, HandleAction, HandleSpec, iconSide } from './card-handles';
 import { CardSurface, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+import { EditHistory, EditStep } from './edit-history';
+import { FingerPair, PinchFreedom, pinchTransform } from './pinch-geometry';
 import type { SurfaceSummary } from './surface-keys';
 
 /** Fabric's objects take their origin from the centre unless told otherwise. */
@@ -51,6 +55,42 @@ const LOCKS = [
   'lockScalingY',
 ] as const;
 
+/** What a step sets back or on, for one object: only the properties that changed. */
+interface ObjectState {
+  /** Position, scale and angle, in the surface's own plane even inside a group selection. */
+  readonly matrix?: TMat2D;
+  readonly opacity?: number;
+  readonly locked?: boolean;
+  readonly text?: string;
+  readonly style?: TextStyle;
+}
+
+interface Change {
+  readonly object: FabricObject;
+  readonly before: ObjectState;
+  readonly after: ObjectState;
+}
+
+/** An object's place in the stack; -1 when it is not on the surface. */
+interface StackEntry {
+  readonly object: FabricObject;
+  readonly index: number;
+}
+
+/** Two fingers scaling and turning the selection, from its state when they came down. */
+interface Gesture {
+  readonly target: FabricObject;
+  readonly touches: readonly [number, number];
+  readonly start: FingerPair;
+  readonly centre: Point;
+  readonly scaleX: number;
+  readonly scaleY: number;
+  readonly angle: number;
+  readonly freedom: PinchFreedom;
+  /** Fewer than two fingers are left: the rest of the touch is held from the library. */
+  done: boolean;
+}
+
 /** The card's drawing surface over fabric: the only code of the app that touches fabric. */
 export class FabricCardSurface implements CardSurface {
   private readonly canvas: Canvas;
@@ -61,6 +101,14 @@ export class FabricCardSurface implements CardSurface {
   private readonly preloaded = new Map<string, Promise<HTMLImageElement>>();
   private template?: FabricImage;
   private disposed = false;
+  // history
+  private readonly history = new EditHistory();
+  /** The transformed objects' states when the drag, handle or gesture began. */
+  private before?: Map<FabricObject, ObjectState>;
+  /** The text being edited and what it read when its editing began. */
+  private editing?: { readonly target: IText; readonly text: string };
+  private filter?: TemplateFilter;
+  private gesture?: Gesture;
 
   constructor(
     element: HTMLCanvasElement,
@@ -171,31 +219,51 @@ export class FabricCardSurface implements CardSurface {
   private reorder(objects: FabricObject[], move: (object: FabricObject) => void): void {
     if (objects.length === 0) return;
     this.canvas.discardActiveObject();
+    const before = this.stackEntries(objects);
     objects.forEach(move);
+    this.recordStack(before, this.stackEntries(objects));
     this.canvas.requestRenderAll();
   }
 
   setSelectionOpacity(opacity: number): void {
+    const changes = this.changesOfSelection((object) => ({ opacity: object.opacity }), {
+      opacity,
+    });
     this.eachSelected((object) => object.set('opacity', opacity));
+    this.recordChanges(changes);
   }
 
   setSelectionLocked(locked: boolean): void {
-    this.eachSelected((object) => {
-      for (const lock of LOCKS) object.set(lock, locked);
-      // A locked object offers only what still works on it: its frame and the delete handle.
-      for (const key of Object.keys(this.controls)) {
-        if (key !== DELETE_CORNER) object.setControlVisible(key, !locked);
-      }
+    const changes = this.changesOfSelection((object) => ({ locked: isLocked(object) }), {
+      locked,
     });
+    this.eachSelected((object) => this.applyLock(object, locked));
+    this.recordChanges(changes);
     this.clearSelection();
   }
 
+  private applyLock(object: FabricObject, locked: boolean): void {
+    for (const lock of LOCKS) object.set(lock, locked);
+    // A locked object offers only what still works on it: its frame and the delete handle.
+    for (const key of Object.keys(this.controls)) {
+      if (key !== DELETE_CORNER) object.setControlVisible(key, !locked);
+    }
+  }
+
   setSelectionStyle(style: TextStyle): void {
+    const keys = Object.keys(style) as (keyof TextStyle)[];
+    const changes = this.changesOfSelection(
+      (object) => ({
+        style: Object.fromEntries(keys.map((key) => [key, object.get(key) as unknown])),
+      }),
+      { style },
+    );
     this.eachSelected((object) => {
       object.set(style);
       if (object instanceof IText) object.initDimensions();
       object.setCoords();
     });
+    this.recordChanges(changes);
     if (style.fontFamily) void this.whenFontArrives(style.fontFamily);
   }
 
@@ -214,8 +282,19 @@ export class FabricCardSurface implements CardSurface {
   setTemplateFilter(filter: TemplateFilter | undefined): void {
     const template = this.template;
     if (!template) return;
+    const before = this.filter;
+    this.applyFilter(template, filter);
+    if (JSON.stringify(before) === JSON.stringify(filter)) return;
+    this.record({
+      undo: () => this.applyFilter(template, before),
+      redo: () => this.applyFilter(template, filter),
+    });
+  }
+
+  private applyFilter(template: FabricImage, filter: TemplateFilter | undefined): void {
     template.filters = filter ? [makeFilter(filter)] : [];
     template.applyFilters();
+    this.filter = filter;
     this.canvas.requestRenderAll();
   }
 
@@ -250,6 +329,7 @@ export class FabricCardSurface implements CardSurface {
   moveSelection(dx: number, dy: number): void {
     const active = this.canvas.getActiveObject();
     if (!active) return;
+    this.before = this.capture(active);
     active.set({
       left: active.left + (active.lockMovementX ? 0 : dx),
       top: active.top + (active.lockMovementY ? 0 : dy),
@@ -303,6 +383,7 @@ export class FabricCardSurface implements CardSurface {
     object.set({ ...LOOK, selectable: true });
     object.controls = this.controls;
     this.canvas.add(object);
+    this.recordStack([{ object, index: -1 }], this.stackEntries([object]));
     this.canvas.requestRenderAll();
   }
 
@@ -314,6 +395,7 @@ export class FabricCardSurface implements CardSurface {
   private connect(events: SurfaceEvents): void {
     const on = this.disposers.push.bind(this.disposers);
     on(this.frameByTouch());
+    on(this.pinchByTouch());
     const fillHandles = (selected: FabricObject[]) => {
       for (const object of [...selected, this.canvas.getActiveObject()]) {
         object?.set('transparentCorners', false);
@@ -336,6 +418,7 @@ export class FabricCardSurface implements CardSurface {
         if (target.text === NEW_TEXT) target.selectAll();
       }),
     );
+    on(...this.connectHistory());
     // Once the library's own handlers have run, so the description reads the new state.
     for (const name of [
       'object:added',
@@ -405,7 +488,9 @@ export class FabricCardSurface implements CardSurface {
       case 'delete':
         return {
           actionName: 'delete',
-          mouseUpHandler: (_event, transform: Transform) => {
+          mouseUpHandler: (_event, transform: Transform | null) => {
+            // Only a finger that came down on the handle: fingers lifted after a pinch may end on it.
+            if (transform?.corner !== DELETE_CORNER) return false;
             this.remove(transform.target);
             return true;
           },
@@ -421,7 +506,12 @@ export class FabricCardSurface implements CardSurface {
     const objects =
       target instanceof ActiveSelection ? target.getObjects() : [target as FabricObject];
     this.canvas.discardActiveObject();
+    const before = this.stackEntries(objects);
     this.canvas.remove(...objects);
+    this.recordStack(
+      before,
+      objects.map((object) => ({ object, index: -1 })),
+    );
     for (const object of objects) this.faded.delete(object);
     this.canvas.requestRenderAll();
   }
@@ -451,6 +541,281 @@ export class FabricCardSurface implements CardSurface {
     }
     this.canvas.requestRenderAll();
   }
+
+  // history
+  undo(): void {
+    this.travel(() => this.history.undo());
+  }
+
+  redo(): void {
+    this.travel(() => this.history.redo());
+  }
+
+  canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  canRedo(): boolean {
+    return this.history.canRedo;
+  }
+
+  clearHistory(): void {
+    this.history.clear();
+    this.before = undefined;
+    this.events.changed();
+  }
+
+  private travel(move: () => boolean): void {
+    if (this.disposed) return;
+    // Typing still under way becomes a step of its own first, so it is the one taken back.
+    const active = this.canvas.getActiveObject();
+    if (active instanceof IText && active.isEditing) active.exitEditing();
+    // Objects of a group selection return to the surface's plane, where their states were taken.
+    this.canvas.discardActiveObject();
+    move();
+    this.canvas.requestRenderAll();
+    this.events.changed();
+  }
+
+  private record(step: EditStep): void {
+    this.history.record(step);
+    this.events.changed();
+  }
+
+  /** One step over every object whose state changed; none when nothing did. */
+  private recordChanges(changes: readonly Change[]): void {
+    const made = changes.filter(({ before, after }) => !sameState(before, after));
+    if (made.length === 0) return;
+    this.record({
+      undo: () => made.forEach(({ object, before }) => this.applyState(object, before)),
+      redo: () => made.forEach(({ object, after }) => this.applyState(object, after)),
+    });
+  }
+
+  private changesOfSelection(
+    before: (object: FabricObject) => ObjectState,
+    after: ObjectState,
+  ): Change[] {
+    return this.canvas
+      .getActiveObjects()
+      .map((object) => ({ object, before: before(object), after }));
+  }
+
+  private recordStack(before: readonly StackEntry[], after: readonly StackEntry[]): void {
+    if (before.every((entry, i) => entry.index === after[i]?.index)) return;
+    this.record({ undo: () => this.restack(before), redo: () => this.restack(after) });
+  }
+
+  private stackEntries(objects: readonly FabricObject[]): StackEntry[] {
+    const stack = this.canvas.getObjects();
+    return objects.map((object) => ({ object, index: stack.indexOf(object) }));
+  }
+
+  /** Each object to its place in the stack, lowest first so the places hold, or off the surface. */
+  private restack(entries: readonly StackEntry[]): void {
+    const stack = this.canvas.getObjects();
+    const present = entries.map(({ object }) => object).filter((object) => stack.includes(object));
+    if (present.length > 0) this.canvas.remove(...present);
+    const placed = entries.filter(({ index }) => index >= 0).sort((a, b) => a.index - b.index);
+    for (const { object, index } of placed) this.canvas.insertAt(index, object);
+  }
+
+  private applyState(object: FabricObject, state: ObjectState): void {
+    if (state.matrix) util.applyTransformToObject(object, state.matrix);
+    if (state.opacity !== undefined) object.set('opacity', state.opacity);
+    if (state.locked !== undefined) this.applyLock(object, state.locked);
+    if (state.style) object.set(state.style);
+    if (state.text !== undefined) object.set('text', state.text);
+    if (object instanceof IText && (state.style || state.text !== undefined)) {
+      object.initDimensions();
+    }
+    object.set('dirty', true);
+    object.setCoords();
+  }
+
+  /** The objects a transform of `target` moves: a group selection's members, or itself. */
+  private membersOf(target: FabricObject): FabricObject[] {
+    return target instanceof ActiveSelection ? target.getObjects() : [target];
+  }
+
+  private capture(target: FabricObject): Map<FabricObject, ObjectState> {
+    return new Map(this.membersOf(target).map((object) => [object, this.placeOf(object)]));
+  }
+
+  private placeOf(object: FabricObject): ObjectState {
+    return { matrix: object.calcTransformMatrix(), opacity: object.opacity };
+  }
+
+  /** A drag, handle or gesture that ended: one step from the states taken when it began. */
+  private commitPlace(target: FabricObject): void {
+    const before = this.before;
+    this.before = undefined;
+    if (!before) return;
+    this.recordChanges(
+      this.membersOf(target).flatMap((object) => {
+        const was = before.get(object);
+        return was ? [{ object, before: was, after: this.placeOf(object) }] : [];
+      }),
+    );
+  }
+
+  private commitText(target: IText): void {
+    const editing = this.editing;
+    this.editing = undefined;
+    if (editing?.target !== target) return;
+    this.recordChanges([
+      { object: target, before: { text: editing.text }, after: { text: target.text } },
+    ]);
+  }
+
+  private connectHistory(): (() => void)[] {
+    return [
+      this.canvas.on('before:transform', ({ transform }) => {
+        if (!this.gesture) this.before = this.capture(transform.target);
+      }),
+      // After the fading listener, so the step ends fully opaque as the object does.
+      this.canvas.on('object:modified', ({ target }) => {
+        if (!this.gesture) this.commitPlace(target);
+      }),
+      // A touch that changed nothing leaves nothing behind for the next one.
+      this.canvas.on('mouse:up', () => {
+        if (!this.gesture) this.before = undefined;
+      }),
+      this.canvas.on('text:editing:entered', ({ target }) => {
+        this.editing = { target, text: target.text };
+      }),
+      this.canvas.on('text:editing:exited', ({ target }) => this.commitText(target)),
+    ];
+  }
+
+  /**
+   * Two fingers on the surface with an object selected scale and turn it about their midpoint
+   * and carry it along, as far as its locks allow; only then does the page's own pinch-zoom give
+   * way. The library follows one finger: its drag of the first is held still until all are up.
+   */
+  private pinchByTouch(): () => void {
+    const wrapper = this.canvas.wrapperEl;
+    const hold = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+    };
+    const start = (event: TouchEvent) => {
+      if (this.gesture) return hold(event);
+      const target = this.canvas.getActiveObject();
+      if (event.touches.length !== 2 || !target) return;
+      const freedom = freedomOf(this.membersOf(target).concat(target));
+      if (!freedom.scale && !freedom.rotate && !freedom.move) return;
+      const [a, b] = [event.touches[0], event.touches[1]];
+      // Counted as done, the first finger's drag lets no text start editing and no handle act
+      // when the fingers lift; the gesture's step covers it.
+      const transform = this.canvas._currentTransform;
+      if (transform) transform.actionPerformed = true;
+      const members = this.membersOf(target);
+      if (!members.every((object) => this.before?.has(object))) this.before = this.capture(target);
+      this.gesture = {
+        target,
+        touches: [a.identifier, b.identifier],
+        start: [this.unitPoint(a), this.unitPoint(b)],
+        centre: target.getCenterPoint(),
+        scaleX: target.scaleX,
+        scaleY: target.scaleY,
+        angle: target.angle,
+        freedom,
+        done: false,
+      };
+      hold(event);
+    };
+    const move = (event: TouchEvent) => {
+      const gesture = this.gesture;
+      if (!gesture) return;
+      hold(event);
+      const fingers = gesture.done ? undefined : this.fingers(event.touches, gesture.touches);
+      if (fingers) this.pinch(gesture, fingers);
+    };
+    const end = (event: TouchEvent) => {
+      const gesture = this.gesture;
+      if (!gesture) return;
+      if (!gesture.done && !this.fingers(event.touches, gesture.touches)) {
+        gesture.done = true;
+        this.unfade();
+        this.commitPlace(gesture.target);
+      }
+      // The last finger up reaches the library, which ends its own touch there.
+      if (event.touches.length === 0) this.gesture = undefined;
+      else hold(event);
+    };
+    const options = { capture: true, passive: false } as const;
+    wrapper.addEventListener('touchstart', start, options);
+    wrapper.addEventListener('touchmove', move, options);
+    wrapper.addEventListener('touchend', end, options);
+    wrapper.addEventListener('touchcancel', end, options);
+    return () => {
+      wrapper.removeEventListener('touchstart', start, options);
+      wrapper.removeEventListener('touchmove', move, options);
+      wrapper.removeEventListener('touchend', end, options);
+      wrapper.removeEventListener('touchcancel', end, options);
+    };
+  }
+
+  private pinch(gesture: Gesture, fingers: FingerPair): void {
+    const { target } = gesture;
+    const { scale, rotation, centre } = pinchTransform(
+      gesture.start,
+      fingers,
+      gesture.centre,
+      gesture.freedom,
+    );
+    target.set({
+      scaleX: gesture.scaleX * scale,
+      scaleY: gesture.scaleY * scale,
+      angle: gesture.angle + rotation,
+    });
+    target.setPositionByOrigin(new Point(centre.x, centre.y), 'center', 'center');
+    target.setCoords();
+    this.fade(target);
+    this.canvas.requestRenderAll();
+  }
+
+  /** Both of the gesture's fingers, in surface units, while both are still down. */
+  private fingers(touches: TouchList, ids: readonly [number, number]): FingerPair | undefined {
+    const down = Array.from(touches);
+    const a = down.find((touch) => touch.identifier === ids[0]);
+    const b = down.find((touch) => touch.identifier === ids[1]);
+    return a && b ? [this.unitPoint(a), this.unitPoint(b)] : undefined;
+  }
+
+  /** The surface is stretched over its element: each axis maps on its own. */
+  private unitPoint(touch: Touch): Point {
+    const box = this.canvas.upperCanvasEl.getBoundingClientRect();
+    return new Point(
+      ((touch.clientX - box.left) * SURFACE_SIZE) / box.width,
+      ((touch.clientY - box.top) * SURFACE_SIZE) / box.height,
+    );
+  }
+}
+
+const isLocked = (object: FabricObject) => LOCKS.some((lock) => object[lock]);
+
+/** What the locks of every object a gesture would change still allow. */
+function freedomOf(objects: readonly FabricObject[]): PinchFreedom {
+  return {
+    scale: !objects.some((object) => object.lockScalingX || object.lockScalingY),
+    rotate: !objects.some((object) => object.lockRotation),
+    move: !objects.some((object) => object.lockMovementX || object.lockMovementY),
+  };
+}
+
+function sameState(a: ObjectState, b: ObjectState): boolean {
+  const matrices = a.matrix && b.matrix;
+  return (
+    (matrices
+      ? a.matrix!.every((value, i) => Math.abs(value - b.matrix![i]) < 1e-6)
+      : a.matrix === b.matrix) &&
+    a.opacity === b.opacity &&
+    a.locked === b.locked &&
+    a.text === b.text &&
+    JSON.stringify(a.style) === JSON.stringify(b.style)
+  );
 }
 
 function makeFilter(filter: TemplateFilter): filters.BaseFilter<string> {
