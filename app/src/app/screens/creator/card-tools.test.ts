@@ -7,6 +7,8 @@ import { FakeCardSurface } from './fake-card-surface';
 
 const STICKER = 'https://bucket.test/emoji/birthday-1.png';
 const MASK = 'https://bucket.test/effect/hearts.png';
+/** The order tool's place in the main tool bar, after Undo, Redo, "Add Img" and "Text". */
+const ORDER_TOOL = 4;
 
 describe('card editor tools', () => {
   let h: EditorHarness;
@@ -120,7 +122,7 @@ describe('card editor tools', () => {
         expect(h.messages()).toEqual([message]);
         expect(page().isFront()).toBe(front);
         expect(page().isOpacity()).toBe(false);
-        expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe(label);
+        expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[ORDER_TOOL]).toBe(label);
       },
     );
 
@@ -131,7 +133,7 @@ describe('card editor tools', () => {
       expect(surface.objects[0]).toBe(a);
       expect(surface.objects[1]).toBe(template());
       expect(surface.selection).toEqual([]);
-      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set front');
+      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[ORDER_TOOL]).toBe('set front');
 
       await page().addEmoji('assets/emoji/2.png');
       const b = surface.objects.at(-1)!;
@@ -140,7 +142,7 @@ describe('card editor tools', () => {
       page().setAsBack();
       await h.render();
       expect(surface.objects.at(-1)).toBe(b);
-      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set back');
+      expect(h.texts('[role="toolbar"][aria-label="Tools"] .label')[ORDER_TOOL]).toBe('set back');
     });
   });
 

@@ -209,8 +209,10 @@ describe('CreateCustPage', () => {
       expect(screen()).toMatchObject({ slider: true, bar: ['Text tools'] });
     });
 
-    it("lists the main tools in order with the order tool's label from the one flag", async () => {
+    it("lists Undo, Redo and the main tools in order with the order tool's label from the one flag", async () => {
       expect(texts('[role="toolbar"][aria-label="Tools"] .label')).toEqual([
+        'Undo',
+        'Redo',
         'Add Img',
         'Text',
         'set back',
@@ -222,7 +224,7 @@ describe('CreateCustPage', () => {
       ]);
       page.isFront.set(false);
       await render();
-      expect(texts('[role="toolbar"][aria-label="Tools"] .label')[2]).toBe('set front');
+      expect(texts('[role="toolbar"][aria-label="Tools"] .label')[4]).toBe('set front');
     });
 
     it("the last tapped button is the bar's choice; a bar shown anew has none", async () => {

@@ -23,6 +23,8 @@ import {
 import { addIcons } from 'ionicons';
 import {
   analytics,
+  arrowRedo,
+  arrowUndo,
   camera,
   checkmark,
   close,
@@ -106,6 +108,9 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   readonly stickers = signal<readonly Sticker[]>([]);
   readonly downloadspinner = signal(false);
   readonly img = signal<string | undefined>(undefined);
+  /** The card has a change to take back, or one taken back to make again. */
+  readonly canUndo = signal(false);
+  readonly canRedo = signal(false);
   /** The photo-source sheet while it is up. */
   get actionSheet(): OverlayHandle | undefined {
     return this.tools.actionSheet;
@@ -172,6 +177,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
 
   constructor() {
     addIcons({
+      arrowUndo,
+      arrowRedo,
       camera,
       images,
       close,
@@ -233,6 +240,10 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
 
   protected label(command: EditorCommand): string {
     return command.label(this);
+  }
+
+  protected disabled(command: EditorCommand): boolean {
+    return command.enabled ? !command.enabled(this) : false;
   }
 
   private toggle(flag: PanelFlag): void {
@@ -302,15 +313,28 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   unLockObject(): void {
     this.tools.lock(false);
   }
+  undo(): void {
+    this.ready()?.undo();
+  }
+  redo(): void {
+    this.ready()?.redo();
+  }
 
-  /** Arrows move the selected object (Shift further), Delete removes it, Tab walks the objects. */
+  /**
+   * Arrows move the selected object (Shift further), Delete removes it, Tab walks the objects,
+   * Ctrl+Z undoes and Ctrl+Shift+Z or Ctrl+Y redoes.
+   */
   protected surfaceKey(event: KeyboardEvent): void {
     // Keys typed into a text being edited belong to the text.
     if (event.target !== event.currentTarget) return;
     const surface = this.ready();
     const command = surfaceKey(event);
     if (!surface || !command) return;
-    if (command.kind === 'select') {
+    if (command.kind === 'undo') {
+      surface.undo();
+    } else if (command.kind === 'redo') {
+      surface.redo();
+    } else if (command.kind === 'select') {
       // Past the last object Tab leaves the surface as usual.
       if (!surface.selectNext(command.step)) return;
     } else if (!surface.hasSelection()) {
@@ -326,6 +350,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
   private describeSurface(): void {
     const surface = this.canvas();
     if (surface) this.description.set(describeSurface(surface.describe()));
+    this.canUndo.set(surface?.canUndo() ?? false);
+    this.canRedo.set(surface?.canRedo() ?? false);
   }
 
   /** A tap in the content area beside the surface ends the selection. */

@@ -1,6 +1,10 @@
 /** The operations the editor's bars call. */
 export interface EditorActions {
   readonly isFront: () => boolean;
+  readonly canUndo: () => boolean;
+  readonly canRedo: () => boolean;
+  undo(): void;
+  redo(): void;
   addImage(): void;
   addTextOption(): void;
   setAsBack(): void;
@@ -23,11 +27,27 @@ export interface EditorCommand {
   readonly label: (editor: EditorActions) => string;
   readonly icon: ToolIcon;
   readonly run: (editor: EditorActions) => void;
+  /** Without it the command is always available. */
+  readonly enabled?: (editor: EditorActions) => boolean;
 }
 
 const fixed = (text: string) => () => text;
 
 export const MAIN_TOOLS: readonly EditorCommand[] = [
+  {
+    id: 'undo',
+    label: fixed('Undo'),
+    icon: { name: 'arrow-undo' },
+    run: (e) => e.undo(),
+    enabled: (e) => e.canUndo(),
+  },
+  {
+    id: 'redo',
+    label: fixed('Redo'),
+    icon: { name: 'arrow-redo' },
+    run: (e) => e.redo(),
+    enabled: (e) => e.canRedo(),
+  },
   { id: 'image', label: fixed('Add Img'), icon: { name: 'camera' }, run: (e) => e.addImage() },
   {
     id: 'text',

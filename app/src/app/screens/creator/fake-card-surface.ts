@@ -8,6 +8,7 @@ import {
   TemplateFilter,
   TextStyle,
 } from './card-surface';
+import { EditHistory } from './edit-history';
 
 export interface FakeObject {
   readonly kind: 'template' | 'picture' | 'text';
@@ -53,13 +54,17 @@ export class FakeCardSurface implements CardSurface {
   async placePicture(address: string, placement: Placement): Promise<void> {
     await this.gate;
     this.load(address);
+    const before = this.state();
     this.objects.push(this.object('picture', { address, placement }));
     this.events.changed();
+    this.keep(before);
   }
 
   placeText(text: NewText): void {
+    const before = this.state();
     this.objects.push(this.object('text', { text }));
     this.events.changed();
+    this.keep(before);
   }
 
   /** A tap on `object` (or a group frame around several), as fabric reports it. */
@@ -88,20 +93,28 @@ export class FakeCardSurface implements CardSurface {
   }
 
   setSelectionOpacity(opacity: number): void {
+    const before = this.state();
     for (const object of this.selection) object.opacity = opacity;
+    this.keep(before);
   }
 
   setSelectionLocked(locked: boolean): void {
+    const before = this.state();
     for (const object of this.selection) object.locked = locked;
+    this.keep(before);
     this.clearSelection();
   }
 
   setSelectionStyle(style: TextStyle): void {
+    const before = this.state();
     for (const object of this.selection) object.style = { ...object.style, ...style };
+    this.keep(before);
   }
 
   setTemplateFilter(filter: TemplateFilter | undefined): void {
+    const before = this.state();
     this.filter = filter;
+    this.keep(before);
   }
 
   exportPng(multiplier: number): string {
@@ -129,13 +142,16 @@ export class FakeCardSurface implements CardSurface {
   }
 
   moveSelection(dx: number, dy: number): void {
+    const before = this.state();
     for (const object of this.selection) {
       if (object.locked) continue;
       object.moved = { dx: (object.moved?.dx ?? 0) + dx, dy: (object.moved?.dy ?? 0) + dy };
     }
+    this.keep(before);
   }
 
   removeSelection(): void {
+    const before = this.state();
     const gone = this.selection;
     this.select();
     this.objects.splice(
@@ -144,6 +160,7 @@ export class FakeCardSurface implements CardSurface {
       ...this.objects.filter((object) => !gone.includes(object)),
     );
     this.events.changed();
+    this.keep(before);
   }
 
   selectNext(step: 1 | -1): boolean {
@@ -165,6 +182,7 @@ export class FakeCardSurface implements CardSurface {
   }
 
   private move(toBack: boolean): void {
+    const before = this.state();
     const moving = this.selection;
     const rest = this.objects.filter((object) => !moving.includes(object));
     this.objects.splice(
@@ -172,6 +190,7 @@ export class FakeCardSurface implements CardSurface {
       this.objects.length,
       ...(toBack ? [...moving, ...rest] : [...rest, ...moving]),
     );
+    this.keep(before);
     this.clearSelection();
   }
 
@@ -183,6 +202,63 @@ export class FakeCardSurface implements CardSurface {
   private object(kind: FakeObject['kind'], fields: Partial<FakeObject>): FakeObject {
     return { kind, opacity: 1, locked: false, style: {}, ...fields };
   }
+
+  // history
+  readonly history = new EditHistory();
+
+  undo(): void {
+    this.clearSelection();
+    this.history.undo();
+    this.events.changed();
+  }
+
+  redo(): void {
+    this.clearSelection();
+    this.history.redo();
+    this.events.changed();
+  }
+
+  canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  canRedo(): boolean {
+    return this.history.canRedo;
+  }
+
+  clearHistory(): void {
+    this.history.clear();
+    this.events.changed();
+  }
+
+  /** A fake may hold its whole little card per step: the stack, each object's fields, the filter. */
+  private state(): FakeState {
+    return {
+      order: [...this.objects],
+      // `moved` named, so a step back to before the first move takes it off again.
+      fields: this.objects.map((object) => ({ ...object, moved: object.moved })),
+      filter: this.filter,
+    };
+  }
+
+  /** Records the change since `before` as one step, when there was one. */
+  private keep(before: FakeState): void {
+    const after = this.state();
+    if (JSON.stringify(before) === JSON.stringify(after)) return;
+    const restore = ({ order, fields, filter }: FakeState) => {
+      this.objects.splice(0, this.objects.length, ...order);
+      order.forEach((object, i) => Object.assign(object, fields[i]));
+      this.filter = filter;
+    };
+    this.history.record({ undo: () => restore(before), redo: () => restore(after) });
+    this.events.changed();
+  }
+}
+
+interface FakeState {
+  readonly order: readonly FakeObject[];
+  readonly fields: readonly FakeObject[];
+  readonly filter?: TemplateFilter;
 }
 
 /** A factory that keeps every surface it made. */

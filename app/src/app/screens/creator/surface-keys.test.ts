@@ -29,6 +29,13 @@ describe('surface keys', () => {
       { kind: 'select', step: -1 },
     ],
     [{ key: 'a', shiftKey: false }, undefined],
+    [{ key: 'z', shiftKey: false, ctrlKey: true }, { kind: 'undo' }],
+    [{ key: 'z', shiftKey: false, metaKey: true }, { kind: 'undo' }],
+    [{ key: 'Z', shiftKey: true, ctrlKey: true }, { kind: 'redo' }],
+    [{ key: 'y', shiftKey: false, ctrlKey: true }, { kind: 'redo' }],
+    [{ key: 'z', shiftKey: false }, undefined],
+    [{ key: 'z', shiftKey: false, ctrlKey: true, altKey: true }, undefined],
+    [{ key: 'c', shiftKey: false, ctrlKey: true }, undefined],
     [{ key: 'ArrowLeft', shiftKey: false, ctrlKey: true }, undefined],
     [{ key: 'Tab', shiftKey: false, altKey: true }, undefined],
   ])('%o asks %o', (key, command) => {

@@ -2,7 +2,9 @@
 export type SurfaceKeyCommand =
   | { readonly kind: 'move'; readonly dx: number; readonly dy: number }
   | { readonly kind: 'remove' }
-  | { readonly kind: 'select'; readonly step: 1 | -1 };
+  | { readonly kind: 'select'; readonly step: 1 | -1 }
+  | { readonly kind: 'undo' }
+  | { readonly kind: 'redo' };
 
 /** Surface units an arrow moves the selection; Shift moves it further. */
 export const NUDGE = 1;
@@ -22,6 +24,13 @@ export function surfaceKey(key: {
   altKey?: boolean;
   metaKey?: boolean;
 }): SurfaceKeyCommand | undefined {
+  // Ctrl on most keyboards, Command on Apple's.
+  if ((key.ctrlKey || key.metaKey) && !key.altKey) {
+    const letter = key.key.toLowerCase();
+    if (letter === 'z') return { kind: key.shiftKey ? 'redo' : 'undo' };
+    if (letter === 'y' && !key.shiftKey) return { kind: 'redo' };
+    return undefined;
+  }
   if (key.ctrlKey || key.altKey || key.metaKey) return undefined;
   const arrow = ARROWS[key.key];
   if (arrow) {
