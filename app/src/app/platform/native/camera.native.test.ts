@@ -10,8 +10,7 @@ import {
 } from '@capacitor/camera';
 import { CameraCancelledError, PhotoRequest } from '../camera';
 import { CAMERA_PLUGIN, CameraApi, NativeCamera } from './camera.native';
-import { FILESYSTEM_PLUGIN } from './files.native';
-import { FakeFilesystem, pluginError } from './testing/fake-filesystem';
+import { pluginError } from './testing/fake-filesystem';
 
 const FILE = 'file:///data/cache/photo1.jpg';
 const WEB_PATH = 'https://localhost/_capacitor_file_/data/cache/photo1.jpg';
@@ -44,22 +43,26 @@ class FakeCameraPlugin implements CameraApi {
 
 describe('NativeCamera', () => {
   let plugin: FakeCameraPlugin;
-  let fs: FakeFilesystem;
   let camera: NativeCamera;
+  let served: Map<string, string>;
 
   beforeEach(() => {
     plugin = new FakeCameraPlugin();
-    fs = new FakeFilesystem();
-    fs.seed('undefined', FILE, 'jpeg bytes');
+    // The web view's local server, which serves the plugin's files.
+    served = new Map([[WEB_PATH, 'jpeg bytes']]);
+    vi.stubGlobal('fetch', async (address: string) => {
+      const body = served.get(address);
+      return body === undefined
+        ? new Response('', { status: 404 })
+        : new Response(body, { headers: { 'content-type': 'image/jpeg' } });
+    });
     TestBed.configureTestingModule({
-      providers: [
-        NativeCamera,
-        { provide: CAMERA_PLUGIN, useValue: plugin },
-        { provide: FILESYSTEM_PLUGIN, useValue: fs },
-      ],
+      providers: [NativeCamera, { provide: CAMERA_PLUGIN, useValue: plugin }],
     });
     camera = TestBed.inject(NativeCamera);
   });
+
+  afterEach(() => vi.unstubAllGlobals());
 
   it('takes a JPEG with the camera, upright and kept out of the gallery', async () => {
     await camera.getPhoto(request({ quality: 60 }));
@@ -137,6 +140,13 @@ describe('NativeCamera', () => {
     const failure = camera.getPhoto(request());
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.not.toBeInstanceOf(CameraCancelledError);
+  });
+
+  it('fails when the photo cannot be read', async () => {
+    served.clear();
+    await expect(camera.getPhoto(request({ result: 'base64' }))).rejects.toThrow(
+      'the photo could not be read (status 404)',
+    );
   });
 
   it('fails when the plugin hands back no file', async () => {

@@ -8,9 +8,8 @@ import {
   type MediaResult,
 } from '@capacitor/camera';
 import { CameraCancelledError, CameraPort, Photo, PhotoRequest } from '../camera';
-import { bytesOf } from './base64';
+import { base64Of } from './base64';
 import { errorCode, methodsOf } from './bridge';
-import { FILESYSTEM_PLUGIN } from './files.native';
 
 const CAMERA_METHODS = ['takePhoto', 'chooseFromGallery'] as const;
 
@@ -33,28 +32,32 @@ const REFUSALS: Readonly<Record<string, string>> = {
 
 /**
  * The camera plugin: the phone's own camera, or its photo picker for the library. A file
- * result is the web view's address of the photo the plugin wrote; Base64 is read from
- * that file. Backing out is a CameraCancelledError; a refused permission a plain error.
+ * result is the web view's address of the photo the plugin wrote; Base64 is read through
+ * that address. Backing out is a CameraCancelledError; a refused permission a plain error.
  */
 @Injectable()
 export class NativeCamera implements CameraPort {
   private readonly camera = inject(CAMERA_PLUGIN);
-  private readonly fs = inject(FILESYSTEM_PLUGIN);
-  /** The device file behind each file address handed out and not yet released. */
-  private readonly photos = new Map<string, string>();
+  /** The file addresses handed out and not yet released. */
+  private readonly photos = new Set<string>();
 
   async getPhoto(request: PhotoRequest): Promise<Photo> {
     const photo = await this.pick(request);
-    if (!photo.uri || !photo.webPath) throw new Error('the camera gave no picture');
-    if (request.result === 'base64') return { base64: await this.base64Of(photo.uri) };
-    this.photos.set(photo.webPath, photo.uri);
+    if (!photo.webPath) throw new Error('the camera gave no picture');
+    if (request.result === 'base64') {
+      return {
+        base64: base64Of(
+          new Uint8Array(await (await this.fetchPhoto(photo.webPath)).arrayBuffer()),
+        ),
+      };
+    }
+    this.photos.add(photo.webPath);
     return { address: photo.webPath };
   }
 
   async readPhoto(address: string): Promise<Blob> {
-    const uri = this.photos.get(address);
-    if (!uri) throw new Error(`no photo at ${address}`);
-    return new Blob([bytesOf(await this.base64Of(uri))], { type: 'image/jpeg' });
+    if (!this.photos.has(address)) throw new Error(`no photo at ${address}`);
+    return this.fetchPhoto(address);
   }
 
   releasePhoto(address: string): void {
@@ -90,9 +93,10 @@ export class NativeCamera implements CameraPort {
     }
   }
 
-  private async base64Of(uri: string): Promise<string> {
-    const { data } = await this.fs.readFile({ path: uri });
-    if (typeof data !== 'string') throw new Error('the photo could not be read');
-    return data;
+  /** The web view serves the plugin's file (also a photo picker's content address) itself. */
+  private async fetchPhoto(address: string): Promise<Blob> {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`the photo could not be read (status ${response.status})`);
+    return response.blob();
   }
 }
