@@ -102,3 +102,38 @@ export async function placeFromPanel(page: Page, panel: string, entry: string): 
   // Emoji are the app's own files, with relative addresses.
   return /^https?:/.test(address!) ? originalAddress(address!) : address!;
 }
+
+type Pair = readonly [readonly [number, number], readonly [number, number]];
+
+/**
+ * Two fingers, in surface units: the first comes down, then the second, both move from `from`
+ * to `to` in small steps, and both lift. Playwright's touchscreen only taps, so this goes
+ * through the browser's touch input directly.
+ */
+export async function pinchOnSurface(page: Page, from: Pair, to: Pair, onTheWay?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = async (fingers: Pair, count = 2) =>
+    Promise.all(fingers.slice(0, count).map(async ([x, y], id) => ({ ...(await surfacePoint(page, x, y)), id })));
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await send('touchStart', await at(from, 1));
+  await send('touchStart', await at(from));
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const between = from.map(([x, y], i) => [x + ((to[i][0] - x) * step) / steps, y + ((to[i][1] - y) * step) / steps] as const);
+    await send('touchMove', await at(between as unknown as Pair));
+  }
+  await onTheWay?.();
+  // One touchend per finger, the first with the other still down.
+  await send('touchEnd', []);
+  await cdp.detach();
+}
+
+/** The check mark, then the exported card as the result view shows it, decoded at `points`. */
+export async function exportCard(page: Page, points: readonly (readonly [number, number])[]) {
+  await page.getByRole('button', { name: 'Finish card' }).click();
+  const card = page.locator('page-create-cust img.card');
+  await expect(card).toBeVisible();
+  const address = (await card.getAttribute('src'))!;
+  return inspectPicture(page, Buffer.from(address.slice(address.indexOf(',') + 1), 'base64'), points);
+}
