@@ -28,7 +28,11 @@ export class CardExport {
   private discardDialog?: OverlayHandle;
   private asking = false;
 
-  constructor(private readonly state: ExportState) {}
+  constructor(
+    private readonly state: ExportState,
+    /** The card is finished with: exported, or discarded by the user. */
+    private readonly finished: () => void = () => undefined,
+  ) {}
 
   /** Stamps the watermark on top and exports the surface; the result view follows for good. */
   async save(): Promise<void> {
@@ -38,6 +42,7 @@ export class CardExport {
     try {
       await surface.placePicture(CARD_WATERMARK, PLACEMENT.watermark);
       this.state.img.set(surface.exportPng(EXPORT_MULTIPLIER));
+      this.finished();
     } catch (error) {
       this.log.write('error while exporting', error);
     } finally {
@@ -78,6 +83,7 @@ export class CardExport {
           {
             text: 'Yes',
             handler: () => {
+              this.finished();
               void this.comman.showInterstitialAdMob();
               void this.pop();
             },

@@ -16,6 +16,8 @@ export interface OpeningState {
   readonly isSelection: WritableSignal<boolean>;
   /** What is on the surface changed. */
   readonly surfaceChanged: () => void;
+  /** The template lies on the surface, before anything else does. */
+  readonly templatePlaced: (surface: CardSurface) => void;
 }
 
 /** The template from the content storage onto a new surface. Made in an injection context. */
@@ -44,6 +46,7 @@ export class CardOpening {
         }
         this.state.tmpImg.set(true);
         this.state.spinner.set(false);
+        this.state.templatePlaced(surface);
         // The export's first step, ready before the check mark is pressed.
         surface.preload(CARD_WATERMARK);
       });

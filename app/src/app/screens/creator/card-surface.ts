@@ -27,6 +27,46 @@ export interface NewText {
   readonly fontSize: number;
 }
 
+// keeping
+/** Where a kept object lies: its centre in units, then its transform as the user left it. */
+export interface KeptPlacement {
+  readonly x: number;
+  readonly y: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+  /** Degrees, clockwise. */
+  readonly angle: number;
+  readonly skewX: number;
+  readonly opacity: number;
+  readonly locked: boolean;
+}
+
+export type KeptObject = KeptPlacement &
+  (
+    | {
+        readonly kind: 'picture';
+        /** The address the picture was placed from (on a restore: loaded from). */
+        readonly source: string;
+      }
+    | {
+        readonly kind: 'text';
+        readonly text: string;
+        readonly fontFamily: string;
+        readonly fontStyle: string;
+        readonly fontSize: number;
+        readonly fill: string;
+      }
+  );
+
+/** Everything of a card but the template itself, for keeping it across app closes. */
+export interface KeptSurface {
+  /** Bottom first. */
+  readonly objects: readonly KeptObject[];
+  /** How many of `objects`, from the bottom, lie under the template. */
+  readonly underTemplate: number;
+  readonly filter?: TemplateFilter;
+}
+
 export interface SurfaceEvents {
   /** A selection was made where there was none (true), or the selection was cleared (false). */
   selectionChanged(selected: boolean): void;
@@ -80,6 +120,15 @@ export interface CardSurface {
   /** A PNG data address of the surface without handles, at `multiplier` pixels per unit. */
   exportPng(multiplier: number): string;
   dispose(): void;
+
+  // keeping
+  /** The card as it stands; an object being dragged counts as where the drag will leave it. */
+  snapshot(): KeptSurface;
+  /**
+   * Lays kept objects over the template in their order, with the template's filter. A
+   * picture that cannot be loaded is left out and reported as a problem.
+   */
+  restore(card: KeptSurface): Promise<void>;
 
   // history
   /**

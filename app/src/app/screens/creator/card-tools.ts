@@ -1,5 +1,6 @@
 import { WritableSignal, inject } from '@angular/core';
 import { CAMERA, CameraCancelledError } from '../../platform/camera';
+import { FILES } from '../../platform/files';
 import { LOG } from '../../platform/log';
 import { OVERLAYS, OverlayHandle } from '../../platform/overlays';
 import { CommonService } from '../../service/common.service';
@@ -34,6 +35,8 @@ export interface ToolState {
   readonly fontFamilyCount: WritableSignal<number>;
   /** The editor has been left: nothing more is put on screen. */
   readonly left: () => boolean;
+  /** A picture placed from `address` that lives only as long as the editor, to be kept. */
+  readonly keepPicture: (address: string, picture: Blob, extension: '.png' | '.jpg') => void;
 }
 
 export type PhotoSource = 'camera' | 'library';
@@ -44,6 +47,7 @@ export class CardTools {
   private readonly camera = inject(CAMERA);
   private readonly overlays = inject(OVERLAYS);
   private readonly log = inject(LOG);
+  private readonly files = inject(FILES);
   private readonly copies = new TemporaryCopies();
   private readonly photos: string[] = [];
   private sheet?: OverlayHandle;
@@ -101,7 +105,8 @@ export class CardTools {
     }
     if (!address) return;
     this.photos.push(address);
-    await this.place(address, PLACEMENT.photo, 'error while loading the photo');
+    if (await this.place(address, PLACEMENT.photo, 'error while loading the photo'))
+      await this.keep(address, () => this.camera.readPhoto(address), '.jpg');
   }
 
   setAsBack(): void {
@@ -192,22 +197,40 @@ export class CardTools {
     this.state.isOpacity.set(false);
     if (!this.state.ready()) return;
     try {
-      await this.copies.through(address, async (picture) => {
+      await this.copies.through(address, async (picture, copy) => {
         const surface = this.state.ready();
-        if (surface) await surface.placePicture(picture, placement);
+        if (!surface) return;
+        await surface.placePicture(picture, placement);
+        // Read before the copy goes.
+        await this.keep(picture, () => this.files.read(copy), '.png');
       });
     } catch (error) {
       this.log.write('error while loading decoration', error);
     }
   }
 
-  private async place(address: string, placement: Placement, failure: string): Promise<void> {
+  /** Whether the picture was placed. */
+  private async place(address: string, placement: Placement, failure: string): Promise<boolean> {
     const surface = this.state.ready();
-    if (!surface) return;
+    if (!surface) return false;
     try {
       await surface.placePicture(address, placement);
+      return true;
     } catch (error) {
       this.log.write(failure, error);
+      return false;
+    }
+  }
+
+  private async keep(
+    address: string,
+    read: () => Promise<Blob>,
+    extension: '.png' | '.jpg',
+  ): Promise<void> {
+    try {
+      this.state.keepPicture(address, await read(), extension);
+    } catch (error) {
+      this.log.write('error while keeping a picture of the card', error);
     }
   }
 }

@@ -44,6 +44,7 @@ import { ResultFooter } from '../shared/result-footer';
 import { SizedImage } from '../shared/sized-image';
 import { TitleBar } from '../shared/title-bar';
 import { CardExport, ShareKind } from './card-export';
+import { CardKeeping } from './card-keeping';
 import { CardTools, PhotoSource } from './card-tools';
 import { CardOpening } from './card-opening';
 import { CardSurface } from './card-surface';
@@ -160,9 +161,18 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
     tmpImg: this.tmpImg,
     spinner: this.spinner,
     isSelection: this.isSelection,
-    surfaceChanged: () => this.describeSurface(),
+    surfaceChanged: () => {
+      this.describeSurface();
+      this.keeping.changed();
+    },
+    templatePlaced: (surface) => void this.keeping.opened(surface),
   });
-  private readonly output = new CardExport(this);
+  private readonly keeping = new CardKeeping({
+    selectedFrame: this.selectedFrame,
+    ready: () => this.ready(),
+    spinner: this.spinner,
+  });
+  private readonly output = new CardExport(this, () => this.keeping.finish());
   private readonly tools = new CardTools({
     ready: () => this.ready(),
     isOpacity: this.isOpacity,
@@ -172,6 +182,8 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
     fontStyleCount: this.fontStyleCount,
     fontFamilyCount: this.fontFamilyCount,
     left: () => this.left,
+    keepPicture: (address, picture, extension) =>
+      void this.keeping.keepPicture(address, picture, extension),
   });
   private left = false;
 
@@ -394,6 +406,7 @@ export class CreateCustPage implements OnInit, OnDestroy, EditorActions {
 
   private leave(): void {
     this.left = true;
+    this.keeping.leave();
     this.tools.close();
     this.output.close();
   }

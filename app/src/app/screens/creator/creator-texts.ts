@@ -1,6 +1,8 @@
 export const EDITOR_TITLE = 'Create';
 export const CREATING = 'Creating..';
 export const DISCARD_CHANGES = 'Do you want to discard changes!';
+/** Asked when a template opens for which a card in progress was kept. */
+export const CONTINUE_CARD = 'Continue your card?';
 export const SAVED_MESSAGE = 'Download Successfully In Tiloma Folder';
 export const TAKE_PHOTO = 'Take photo';
 export const CHOOSE_PHOTO = 'Choose photo from Gallery';

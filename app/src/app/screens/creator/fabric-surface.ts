@@ -25,7 +25,15 @@ import {
   scaleToWidth,
 } from './card-geometry';
 import { HANDLES, HandleAction, HandleSpec, iconSide } from './card-handles';
-import { CardSurface, NewText, SurfaceEvents, TemplateFilter, TextStyle } from './card-surface';
+import {
+  CardSurface,
+  KeptObject,
+  KeptSurface,
+  NewText,
+  SurfaceEvents,
+  TemplateFilter,
+  TextStyle,
+} from './card-surface';
 import { EditHistory, EditStep } from './edit-history';
 import { FingerPair, PinchFreedom, pinchTransform } from './pinch-geometry';
 import type { SurfaceSummary } from './surface-keys';
@@ -370,6 +378,99 @@ export class FabricCardSurface implements CardSurface {
 
   exportPng(multiplier: number): string {
     return this.canvas.toDataURL({ format: 'png', multiplier, enableRetinaScaling: false });
+  }
+
+  // keeping
+  snapshot(): KeptSurface {
+    const stack = this.canvas.getObjects();
+    const under = this.template ? stack.indexOf(this.template) : 0;
+    const kept = this.selectables().flatMap((object) => {
+      const one = this.keptObject(object);
+      return one ? [{ one, under: stack.indexOf(object) < under }] : [];
+    });
+    return {
+      objects: kept.map(({ one }) => one),
+      underTemplate: kept.filter((entry) => entry.under).length,
+      ...(this.filter ? { filter: this.filter } : {}),
+    };
+  }
+
+  private keptObject(object: FabricObject): KeptObject | undefined {
+    // The surface's own plane, also for an object inside a group selection.
+    const { translateX, translateY, scaleX, scaleY, angle, skewX } = util.qrDecompose(
+      object.calcTransformMatrix(),
+    );
+    const placement = {
+      x: translateX,
+      y: translateY,
+      scaleX,
+      scaleY,
+      angle,
+      skewX,
+      // Faded only while a drag runs, which leaves it opaque.
+      opacity: this.faded.has(object) ? 1 : object.opacity,
+      locked: object.lockMovementX,
+    };
+    if (object instanceof IText) {
+      return {
+        ...placement,
+        kind: 'text',
+        text: object.text,
+        fontFamily: object.fontFamily,
+        fontStyle: String(object.fontStyle),
+        fontSize: object.fontSize,
+        fill: typeof object.fill === 'string' ? object.fill : '#000000',
+      };
+    }
+    // The address as it was given, where the element's `src` property would be absolute.
+    const source =
+      object instanceof FabricImage ? object.getElement().getAttribute('src') : undefined;
+    return source ? { ...placement, kind: 'picture', source } : undefined;
+  }
+
+  async restore(card: KeptSurface): Promise<void> {
+    const made = await Promise.all(
+      card.objects.map(async (kept) => {
+        try {
+          return await this.revive(kept);
+        } catch (error) {
+          this.events.problem('error while restoring a picture', error);
+          return undefined;
+        }
+      }),
+    );
+    if (this.disposed) return;
+    made.forEach((object, index) => {
+      if (!object) return;
+      this.add(object);
+      const template = this.template;
+      if (template && index < card.underTemplate)
+        this.canvas.moveObjectTo(object, this.canvas.getObjects().indexOf(template));
+    });
+    if (card.filter) this.setTemplateFilter(card.filter);
+    this.canvas.requestRenderAll();
+  }
+
+  private async revive(kept: KeptObject): Promise<FabricObject> {
+    const object =
+      kept.kind === 'text'
+        ? new IText(kept.text, {
+            fontFamily: kept.fontFamily,
+            fontStyle: kept.fontStyle as IText['fontStyle'],
+            fontSize: kept.fontSize,
+            fill: kept.fill,
+          })
+        : await this.load(kept.source);
+    const { x, y, scaleX, scaleY, angle, skewX } = kept;
+    object.set({ ...TOP_LEFT, opacity: kept.opacity });
+    util.applyTransformToObject(
+      object,
+      util.composeMatrix({ translateX: x, translateY: y, scaleX, scaleY, angle, skewX }),
+    );
+    object.setCoords();
+    this.applyLock(object, kept.locked);
+    if (kept.kind === 'text') void this.whenFontArrives(kept.fontFamily);
+    return object;
   }
 
   dispose(): void {

@@ -3,6 +3,9 @@ import type { SurfaceSummary } from './surface-keys';
 import {
   CardSurface,
   CardSurfaceFactory,
+  KeptObject,
+  KeptPlacement,
+  KeptSurface,
   NewText,
   SurfaceEvents,
   TemplateFilter,
@@ -20,6 +23,8 @@ export interface FakeObject {
   /** How far the keyboard moved it, in units. */
   moved?: { dx: number; dy: number };
   style: TextStyle;
+  /** Where a restored object was kept. */
+  kept?: KeptPlacement;
 }
 
 /** Stands in for the fabric surface, which needs a real canvas: records what the editor asks. */
@@ -174,6 +179,68 @@ export class FakeCardSurface implements CardSurface {
     const next = objects[current + step];
     this.select(...(next ? [next] : []));
     return next !== undefined;
+  }
+
+  // keeping
+  snapshot(): KeptSurface {
+    const objects = this.objects.filter((object) => object.kind !== 'template');
+    return {
+      objects: objects.map((object) => this.keptObject(object)),
+      underTemplate: Math.max(0, this.objects.findIndex((object) => object.kind === 'template')),
+      ...(this.filter ? { filter: this.filter } : {}),
+    };
+  }
+
+  async restore(card: KeptSurface): Promise<void> {
+    await this.gate;
+    const made = card.objects.flatMap((kept): FakeObject[] => {
+      const { kind, x, y, opacity, locked } = kept;
+      if (kind === 'text') {
+        const { text, fontFamily, fill, fontSize, fontStyle } = kept;
+        const placed = { text, left: x, top: y, fontFamily, fill, fontSize };
+        return [{ ...this.object('text', { text: placed }), opacity, locked, style: { fontStyle }, kept }];
+      }
+      if (this.broken.has(kept.source)) {
+        this.events.problem('error while restoring a picture', new Error(kept.source));
+        return [];
+      }
+      const address = kept.source;
+      return [{ ...this.object('picture', { address }), opacity, locked, kept }];
+    });
+    const under = card.objects
+      .slice(0, card.underTemplate)
+      .filter((kept) => kept.kind === 'text' || !this.broken.has(kept.source)).length;
+    const templateAt = this.objects.findIndex((object) => object.kind === 'template');
+    this.objects.splice(templateAt, 0, ...made.slice(0, under));
+    this.objects.push(...made.slice(under));
+    if (card.filter) this.filter = card.filter;
+    this.events.changed();
+  }
+
+  private keptObject(object: FakeObject): KeptObject {
+    const left = object.kept?.x ?? object.placement?.left ?? object.text?.left ?? 0;
+    const top = object.kept?.y ?? object.placement?.top ?? object.text?.top ?? 0;
+    const placement: KeptPlacement = {
+      scaleX: 1,
+      scaleY: 1,
+      angle: 0,
+      skewX: 0,
+      ...object.kept,
+      x: left + (object.moved?.dx ?? 0),
+      y: top + (object.moved?.dy ?? 0),
+      opacity: object.opacity,
+      locked: object.locked,
+    };
+    if (object.kind !== 'text') return { ...placement, kind: 'picture', source: object.address ?? '' };
+    return {
+      ...placement,
+      kind: 'text',
+      text: object.text?.text ?? '',
+      fontFamily: object.style.fontFamily ?? object.text?.fontFamily ?? '',
+      fontStyle: object.style.fontStyle ?? 'normal',
+      fontSize: object.text?.fontSize ?? 0,
+      fill: object.style.fill ?? object.text?.fill ?? '',
+    };
   }
 
   /** Pictures by kind of address, bottom first. */

@@ -18,17 +18,21 @@ export class TemporaryCopies {
 
   /**
    * Downloads `source` into its own new file (a tap in the same millisecond gets the next
-   * name), hands `use` a form the page can load and removes the copy once `use` has
-   * settled. Rejects when the download or `use` fails; the copy goes either way.
+   * name), hands `use` a form the page can load (and the copy's own address) and removes
+   * the copy once `use` has settled. Rejects when the download or `use` fails; the copy
+   * goes either way.
    */
-  async through(source: string, use: (displayForm: string) => Promise<void>): Promise<void> {
+  async through(
+    source: string,
+    use: (displayForm: string, copy: string) => Promise<void>,
+  ): Promise<void> {
     const copy = await writeUnique(this.clock, '', '.png', (name) =>
       this.downloader.download(source, TEMPORARY_FOLDER, name),
     );
     let form: string | undefined;
     try {
       form = await this.files.displayForm(copy);
-      await use(form);
+      await use(form, copy);
     } finally {
       if (form !== undefined) this.files.releaseDisplayForm(form);
       await this.remove(copy);

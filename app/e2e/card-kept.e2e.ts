@@ -1,0 +1,81 @@
+import { readFile as readFixture } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
+import { addPhoto, dragOnSurface, fetchPicture, near, openCardEditor, surfacePixel, tapSurface } from './support/card';
+import { fixRandom, openHome } from './support/journeys';
+import { inspectPicture } from './support/opfs';
+import { expect, test } from './support/test';
+
+const PHOTO = resolve(import.meta.dirname, 'fixtures/photo.jpg');
+
+/** The kept cards' files in the app's own storage, with the text of each record. */
+async function keptFiles(page: Page): Promise<{ name: string; text?: string }[]> {
+  return page.evaluate(async () => {
+    const files: { name: string; text?: string }[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('.private')).getDirectoryHandle('cards');
+      for await (const [name, handle] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        files.push({ name, text: name.endsWith('.json') ? await (await handle.getFile()).text() : undefined });
+      }
+    } catch {
+      // No card kept yet.
+    }
+    return files;
+  });
+}
+
+/** Where the kept record puts each object's centre, bottom first. */
+async function keptCentres(page: Page): Promise<number[][]> {
+  const record = (await keptFiles(page)).find((file) => file.text !== undefined);
+  if (!record?.text) return [];
+  const { card } = JSON.parse(record.text) as { card: { objects: { x: number; y: number }[] } };
+  return card.objects.map(({ x, y }) => [Math.round(x), Math.round(y)]);
+}
+
+test('a card survives a reload: "Continue your card?", "Yes", and the export holds both objects', async ({ page }) => {
+  await fixRandom(page);
+  await openHome(page);
+  await openCardEditor(page);
+
+  // The photo lies at (110, 200), 250 units wide (187.5 high); the emoji on top at (100, 200), 80 wide.
+  await addPhoto(page, PHOTO);
+  await expect.poll(async () => (await surfacePixel(page, 300, 260))[3]).toBe(255);
+  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await page.getByRole('button', { name: 'Emoji 7', exact: true }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await tapSurface(page, 140, 240);
+  await dragOnSurface(page, [140, 240], [390, 390]);
+  await tapSurface(page, 480, 60);
+  // Kept as the last change left it: the photo's centre, and the emoji's moved by 250 units.
+  await expect.poll(() => keptCentres(page)).toEqual([
+    [235, 294],
+    [390, 390],
+  ]);
+  const files = await keptFiles(page);
+  expect(files.map((file) => file.name.slice(file.name.lastIndexOf('.')))).toEqual(expect.arrayContaining(['.json', '.jpg']));
+  expect(files.find((file) => file.text)?.text).not.toContain('base64');
+
+  await page.reload();
+  await openHome(page);
+  await openCardEditor(page);
+  const question = page.locator('ion-alert', { hasText: 'Continue your card?' });
+  await expect(question).toBeVisible();
+  await expect(question.getByRole('button')).toHaveText(['No', 'Yes']);
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('#card-description')).toHaveText(/2 objects/);
+  await expect(page.locator('page-create-cust .middle-spinner')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Finish card' }).click();
+  const src = await page.locator('page-create-cust img.card').getAttribute('src');
+  const card = Buffer.from(src!.replace(/^data:image\/png;base64,/, ''), 'base64');
+  // Export at 4 pixels per unit: the emoji's centre at (390, 390); the photo's pixel (400, 1000),
+  // inside one of its bars, at (172.5, 356.25).
+  const exported = await inspectPicture(page, card, [[1560, 1560], [690, 1425]]);
+  const emoji = await fetchPicture(page, 'assets/emoji/7.png', [[64, 64]]);
+  const photo = await inspectPicture(page, await readFixture(PHOTO), [[400, 1000]]);
+  expect(near(exported.pixels[0], emoji.pixels[0]), `emoji ${exported.pixels[0]} against ${emoji.pixels[0]}`).toBe(true);
+  expect(near(exported.pixels[1], photo.pixels[0]), `photo ${exported.pixels[1]} against ${photo.pixels[0]}`).toBe(true);
+  // The export finishes the card: nothing is kept for it any more.
+  await expect.poll(() => keptFiles(page)).toEqual([]);
+});
