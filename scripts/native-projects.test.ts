@@ -34,7 +34,7 @@ function pluginPackages(): string[] {
 
 function ownPlugins(): string[] {
   return portSources()
-    .flatMap((source) => [...source.matchAll(/registerPlugin<\w+>\('(\w+)'\)/g)].map(([, name]) => name))
+    .flatMap((source) => [...source.matchAll(/registerPlugin<\w+>\(\s*'(\w+)'/g)].map(([, name]) => name))
     .sort();
 }
 
@@ -46,7 +46,7 @@ describe('the phone projects', () => {
     expect(pluginPackages()).toEqual(
       expect.arrayContaining(['@capacitor/camera', '@capacitor/filesystem', '@capacitor-community/admob']),
     );
-    expect(ownPlugins()).toEqual(['MediaScanner', 'WhatsAppShare']);
+    expect(ownPlugins()).toEqual(['MediaScanner', 'PushSetup', 'WhatsAppShare']);
   });
 
   it.each(pluginPackages())('hold %s on Android and iOS', (name) => {

@@ -6,5 +6,6 @@ class MainViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(WhatsAppSharePlugin())
         bridge?.registerPluginInstance(MediaScannerPlugin())
+        bridge?.registerPluginInstance(PushSetupPlugin())
     }
 }

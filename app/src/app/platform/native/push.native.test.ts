@@ -3,7 +3,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { LOG } from '../log';
 import { FakeLog } from '../testing/fake-log';
-import { NativePush, PUSH_PLUGIN } from './push.native';
+import { NativePush, PUSH_PLUGIN, PUSH_SETUP_PLUGIN } from './push.native';
 
 type Listener = (event: never) => void;
 
@@ -56,11 +56,17 @@ const NOTIFICATION: PushNotificationSchema = {
 describe('NativePush', () => {
   let plugin: FakePushPlugin;
   let push: NativePush;
+  let configured: boolean;
 
   beforeEach(() => {
     plugin = new FakePushPlugin();
+    configured = true;
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: PUSH_SETUP_PLUGIN,
+          useValue: { configured: async () => ({ value: configured }) },
+        },
         NativePush,
         { provide: PUSH_PLUGIN, useValue: plugin },
         { provide: LOG, useClass: FakeLog },
@@ -94,6 +100,15 @@ describe('NativePush', () => {
   it('fails without asking again once the user has refused, and registers nothing', async () => {
     plugin.permission = 'denied';
     await expect(push.register()).rejects.toThrow('notification permission not granted');
+    expect([plugin.asked, plugin.registered]).toEqual([0, 0]);
+  });
+
+  it('fails in a build without a push project, asking nothing and registering nothing', async () => {
+    configured = false;
+    plugin.permission = 'prompt';
+    await expect(push.register()).rejects.toThrow(
+      /push unavailable: this build has no push project/,
+    );
     expect([plugin.asked, plugin.registered]).toEqual([0, 0]);
   });
 

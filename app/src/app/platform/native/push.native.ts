@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
   PushNotifications,
   type PushNotificationSchema,
@@ -18,6 +18,19 @@ export const PUSH_PLUGIN = new InjectionToken<PushApi>('PushNotificationsPlugin'
   factory: () => methodsOf(PushNotifications, PUSH_METHODS),
 });
 
+/**
+ * The app's own plugin (PushSetupPlugin.kt, PushSetupPlugin.swift): whether this build has a
+ * push project. Android's push plugin ends the app when asked to register without one.
+ */
+export interface PushSetupPlugin {
+  configured(): Promise<{ value: boolean }>;
+}
+
+export const PUSH_SETUP_PLUGIN = new InjectionToken<PushSetupPlugin>('PushSetupPlugin', {
+  providedIn: 'root',
+  factory: () => methodsOf(registerPlugin<PushSetupPlugin>('PushSetup'), ['configured']),
+});
+
 /** The message's own data, with the notification's title and body beside it. */
 function messageOf(notification: PushNotificationSchema): PushMessage {
   const data: unknown = notification.data;
@@ -34,14 +47,18 @@ function messageOf(notification: PushNotificationSchema): PushMessage {
 
 /**
  * The push plugin: Firebase Cloud Messaging on Android, APNs on iOS. The notification
- * question is the system's own, asked once at registration.
+ * question is the system's own, asked once at registration, and only in a build that can push.
  */
 @Injectable()
 export class NativePush implements PushPort {
   private readonly push = inject(PUSH_PLUGIN);
+  private readonly setup = inject(PUSH_SETUP_PLUGIN);
   private readonly log = inject(LOG);
 
   async register(): Promise<string> {
+    if (!(await this.setup.configured()).value) {
+      throw new Error('push unavailable: this build has no push project (google-services.json)');
+    }
     let { receive } = await this.push.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale') {
       ({ receive } = await this.push.requestPermissions());
