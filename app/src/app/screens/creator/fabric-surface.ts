@@ -750,10 +750,12 @@ export class FabricCardSurface implements CardSurface {
   /** A drag, handle or gesture that ended: one step from the states taken when it began. */
   private commitPlace(target: FabricObject): void {
     const before = this.before;
+    const members = this.membersOf(target);
+    // A text whose editing ends as another object is grabbed leaves that object's states.
+    if (!before || !members.some((object) => before.has(object))) return;
     this.before = undefined;
-    if (!before) return;
     this.recordChanges(
-      this.membersOf(target).flatMap((object) => {
+      members.flatMap((object) => {
         const was = before.get(object);
         return was ? [{ object, before: was, after: this.placeOf(object) }] : [];
       }),
