@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+import { preloadStartupModules } from './preload-modules';
 import { builtApp } from './serve-app';
 
 // The service worker itself, and files no page asks for.
@@ -9,6 +10,8 @@ const LEFT_OUT = new Set(['sw.js', 'precache.json', '3rdpartylicenses.txt', 'pre
 /** Lists the build's files for the service worker, so every screen opens offline too. */
 async function main(): Promise<void> {
   const dist = builtApp(process.argv[2] ?? resolve(import.meta.dirname, '../app/dist'));
+  const preloads = await preloadStartupModules(dist);
+  if (preloads > 0) console.log(`index.html: ${preloads} more start-up scripts announced`);
   const entries = await readdir(dist, { recursive: true, withFileTypes: true });
   const files = entries
     .filter((entry) => entry.isFile())
