@@ -66,6 +66,21 @@ describe('pictures at a width', () => {
     expect(head.rawPayload.length).toBe(0);
   });
 
+  it('varies on Accept beside Origin when CORS names its origins', async () => {
+    const { app: listed } = await serviceWithLogs(configFor(dir, { CONTENT_ORIGINS: 'http://localhost:4200' }));
+    try {
+      const response = await listed.inject({
+        method: 'GET',
+        url: '/bucket/category/3.png?w=64',
+        headers: { accept: CHROMIUM_ACCEPT, origin: 'http://localhost:4200' },
+      });
+      expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+      expect(String(response.headers['vary']).split(/,\s*/).sort()).toEqual(['Accept', 'Origin']);
+    } finally {
+      await listed.close();
+    }
+  });
+
   it('leaves the plain address as it was', async () => {
     const response = await ask('/bucket/banner/1.webp', CHROMIUM_ACCEPT);
     expect(response.headers['content-type']).toBe('image/webp');
