@@ -645,11 +645,15 @@ export class FabricCardSurface implements CardSurface {
 
   // history
   undo(): void {
-    this.travel(() => this.history.undo());
+    // Typing under way is a step about to be made, so there may be one even on an empty history.
+    const active = this.canvas.getActiveObject();
+    const typing = active instanceof IText && active.isEditing;
+    if (this.history.canUndo || typing) this.travel(() => this.history.undo());
   }
 
   redo(): void {
-    this.travel(() => this.history.redo());
+    // With nothing to make again the selection and any typing stay as they are.
+    if (this.history.canRedo) this.travel(() => this.history.redo());
   }
 
   canUndo(): boolean {
