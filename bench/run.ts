@@ -80,7 +80,7 @@ function coldRows(cold: ColdStart): Row[] {
       name: 'start-up JavaScript, as served',
       unit: 'kB',
       app: scale(cold.jsBytes, 1000),
-      target: 250,
+      target: 200,
     },
     { name: 'start-up CSS, as served', unit: 'kB', app: scale(cold.cssBytes, 1000) },
   ];
