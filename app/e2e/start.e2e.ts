@@ -30,6 +30,23 @@ test('the start-up content requests leave once each, as plain text, and their an
   );
 });
 
+test('the first banner is asked for once, before the app draws it, as its slide asks for it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/banner\/1\.\w+$/.test(new URL(request.url()).pathname)) asked.push(request.url());
+  });
+  await page.goto('/');
+  const slide = page.locator('tiloma-banner-slides .swiper-slide img').first();
+  await expect(slide).toHaveJSProperty('complete', true);
+  const preload = page.locator('link[rel="preload"][as="image"]');
+  await expect(preload).toHaveAttribute('fetchpriority', 'high');
+  expect(await preload.getAttribute('imagesrcset')).toBe(await slide.getAttribute('srcset'));
+  expect(await preload.getAttribute('imagesizes')).toBe(await slide.getAttribute('sizes'));
+  expect(asked).toHaveLength(1);
+});
+
 test.describe('a start-up request that fails before the app runs', () => {
   test.use({ allowedConsoleErrors: /ERR_FAILED/ });
 
