@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,7 +12,10 @@ import { provideWebPlatform } from '../platform/web/providers';
 import { SETTINGS, Settings } from '../platform/settings';
 import { provideIonic } from './ionic';
 
-export function appConfig(settings: Settings): ApplicationConfig {
+export function appConfig(
+  settings: Settings,
+  platform: EnvironmentProviders = provideWebPlatform(),
+): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -28,7 +32,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       // Like the settings, the answers of the page's first requests are handed over at start.
       { provide: EARLY_ANSWERS, useClass: PageEarlyAnswers },
-      provideWebPlatform(),
+      platform,
     ],
   };
 }
