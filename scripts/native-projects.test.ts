@@ -65,6 +65,12 @@ describe('the phone projects', () => {
     expect(read(IOS, 'App.xcodeproj/project.pbxproj')).toContain(`${name}Plugin.swift in Sources`);
   });
 
+  it('start iOS on the view controller that registers the own plugins', () => {
+    // The scene makes its window in code, so the storyboard's class alone is not enough.
+    expect(read(IOS, 'App/SceneDelegate.swift')).toContain('rootViewController = MainViewController()');
+    expect(read(IOS, 'App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"');
+  });
+
   it('ask Android for exactly the permissions of the features', () => {
     const manifest = read(ANDROID, 'app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission\s([^>]*?)\/>/g)].map(([, attributes]) => {
