@@ -75,7 +75,7 @@ describe('NativeDownloader', () => {
   it.each([
     [
       'an unsuccessful answer',
-      Object.assign(pluginError('OS-PLUG-FLTR-0010', 'HTTP error'), { httpStatus: 404 }),
+      Object.assign(pluginError('OS-PLUG-FLTR-0010', 'HTTP error'), { data: { httpStatus: 404 } }),
       `download failed with status 404: ${FRAME}`,
     ],
     [

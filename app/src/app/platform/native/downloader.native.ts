@@ -55,7 +55,8 @@ export class NativeDownloader implements DownloaderPort {
       try {
         await this.transfer.downloadFile({ url: source, path: uri, progress: true });
       } catch (error) {
-        const status = (error as { httpStatus?: unknown } | null)?.httpStatus;
+        // The bridge hands the plugin's error details over as the refusal's `data`.
+        const status = (error as { data?: { httpStatus?: unknown } } | null)?.data?.httpStatus;
         if (typeof status === 'number')
           throw new Error(`download failed with status ${status}: ${source}`);
         throw new Error(`download failed: ${errorMessage(error)}`);

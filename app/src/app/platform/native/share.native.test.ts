@@ -143,7 +143,7 @@ describe('NativeShare', () => {
   ])('fails for %s without opening anything', async (_case, file, message) => {
     fakes.transfer.answers.set(
       'https://content.test/gone.png',
-      Object.assign(pluginError('HTTP'), { httpStatus: 404 }),
+      Object.assign(pluginError('HTTP'), { data: { httpStatus: 404 } }),
     );
     await expect(share.share(request({ file }))).rejects.toThrow(message);
     expect([sheets, whatsapp]).toEqual([[], []]);
