@@ -24,6 +24,8 @@ public class WhatsAppSharePlugin: CAPPlugin, CAPBridgedPlugin {
             }
             var link = URLComponents(string: "whatsapp://send")!
             link.queryItems = [URLQueryItem(name: "text", value: text)]
+            // URLComponents leaves "+" as it is, which a query's reader takes for a space.
+            link.percentEncodedQuery = link.percentEncodedQuery?.replacingOccurrences(of: "+", with: "%2B")
             guard let url = link.url, UIApplication.shared.canOpenURL(url) else {
                 call.reject("WhatsApp is not installed", "UNAVAILABLE")
                 return
