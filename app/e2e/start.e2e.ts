@@ -1,3 +1,4 @@
+import { fixRandom } from './support/journeys';
 import { expect, test } from './support/test';
 
 test('the app starts and shows the home screen', async ({ page }) => {
@@ -9,6 +10,8 @@ test('the app starts and shows the home screen', async ({ page }) => {
 test('the start-up content requests leave once each, as plain text, and their answers fill the lists', async ({
   page,
 }) => {
+  // No interstitial advertisement over the screens this opens.
+  await fixRandom(page);
   const sent: string[] = [];
   page.on('request', (request) => {
     const key = new URL(request.url()).searchParams.get('p');
@@ -30,21 +33,60 @@ test('the start-up content requests leave once each, as plain text, and their an
   );
 });
 
-test('the first banner is asked for once, before the app draws it, as its slide asks for it', async ({
+test('the first banner paints on the launch picture before the app draws, in the box and at the size home shows it, and goes once home has its own', async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     if (/\/banner\/1\.\w+$/.test(new URL(request.url()).pathname)) asked.push(request.url());
   });
-  await page.goto('/');
+  // The app's script waits until the page's own banner has been looked at.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator('#launch img.first-banner');
+  await expect(early).toBeVisible();
+  await expect(early).toHaveJSProperty('complete', true);
+  await expect(page.locator('page-root')).toBeEmpty();
+  // Not for assistive technology, and never what a tap lands on.
+  await expect(page.getByRole('img')).toHaveCount(0);
+  const read = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return {
+      srcset: img.srcset,
+      sizes: img.sizes,
+      shown: img.currentSrc,
+      priority: img.fetchPriority,
+      box: [box.x, box.y, box.width, box.height],
+      fit: getComputedStyle(img).objectFit,
+      tapped: document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === img,
+    };
+  };
+  const before = await early.evaluate(read);
+  release();
   const slide = page.locator('tiloma-banner-slides .swiper-slide img').first();
   await expect(slide).toHaveJSProperty('complete', true);
-  const preload = page.locator('link[rel="preload"][as="image"]');
-  await expect(preload).toHaveAttribute('fetchpriority', 'high');
-  expect(await preload.getAttribute('imagesrcset')).toBe(await slide.getAttribute('srcset'));
-  expect(await preload.getAttribute('imagesizes')).toBe(await slide.getAttribute('sizes'));
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.locator('.first-banner')).toHaveCount(0);
+  const after = await slide.evaluate(read);
+  expect(before).toEqual({ ...after, tapped: false });
   expect(asked).toHaveLength(1);
+});
+
+test.describe('a first banner that cannot be fetched', () => {
+  test.use({ allowedConsoleErrors: /ERR_FAILED/ });
+
+  test("holds nothing up: home shows, without the page's banner", async ({ page }) => {
+    await page.route(/\/banner\/1\.\w+/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('tiloma-banner-slides .swiper-slide img')).toHaveCount(3);
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect(page.locator('.first-banner')).toHaveCount(0);
+  });
 });
 
 test.describe('a start-up request that fails before the app runs', () => {

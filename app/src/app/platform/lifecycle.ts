@@ -33,8 +33,13 @@ export interface LifecyclePort {
   /** The installed app's version text. */
   installedVersion(): Promise<string>;
   styleStatusBar(style: StatusBarStyle): Promise<void>;
-  /** Takes the launch picture (splash screen) away. */
+  /**
+   * Takes the launch picture (splash screen) away. Web: when the page's start-up script has
+   * drawn the first banner on it, only once home's own is shown (or after a short limit).
+   */
   hideLaunchPicture(): Promise<void>;
+  /** Home's first banner picture is loaded and decoded, in its place. */
+  firstBannerShown(): void;
 }
 
 export const LIFECYCLE = new InjectionToken<LifecyclePort>('LifecyclePort');

@@ -98,6 +98,10 @@ export class NativeLifecycle implements LifecyclePort {
     ]);
   }
 
+  firstBannerShown(): void {
+    this.page.firstBannerShown();
+  }
+
   private listen(handle: Promise<PluginListenerHandle>): Promise<PluginListenerHandle> {
     handle.catch((error: unknown) => this.log.write('error while listening to the app', error));
     return handle;

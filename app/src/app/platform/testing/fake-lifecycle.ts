@@ -89,6 +89,10 @@ export class FakeLifecycle implements LifecyclePort {
     return this.answer('hideLaunchPicture', () => (this.launchHidden = true));
   }
 
+  firstBannerShown(): void {
+    this.calls.push('firstBannerShown');
+  }
+
   /** The next call of `method` fails with `error` and changes nothing. */
   failNext(method: FailingMethod, error: unknown): void {
     this.failures.set(method, [...(this.failures.get(method) ?? []), error]);

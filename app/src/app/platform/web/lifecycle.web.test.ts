@@ -1,6 +1,7 @@
 import { version } from '../../../../package.json';
 import { END_PAGE_ID, END_PAGE_TEXT } from './end-page.web';
 import {
+  BANNER_WAIT_LIMIT_MS,
   LAUNCH_FADE_LIMIT_MS,
   QUIT_STEP_DELAY_MS,
   WebLifecycle,
@@ -289,6 +290,49 @@ describe('WebLifecycle device', () => {
     vi.advanceTimersByTime(1);
     await hidden;
     expect(launch.isConnected).toBe(false);
+  });
+
+  describe('with the first banner drawn on it by the page', () => {
+    // Home tells of its banner once per page.
+    let lifecycle: WebLifecycle;
+    beforeEach(() => (lifecycle = new WebLifecycle()));
+
+    function addLaunchWithBanner(): HTMLElement {
+      const launch = addLaunch();
+      const banner = document.createElement('img');
+      banner.className = 'first-banner';
+      launch.append(banner);
+      return launch;
+    }
+
+    it.each([
+      ['before the launch is to go', true],
+      ['while the launch waits', false],
+    ])('fades only once home shows its own, told %s', async (_, early) => {
+      vi.useFakeTimers();
+      const launch = addLaunchWithBanner();
+      if (early) lifecycle.firstBannerShown();
+      const hidden = lifecycle.hideLaunchPicture();
+      await vi.advanceTimersByTimeAsync(BANNER_WAIT_LIMIT_MS / 2);
+      expect(launch.style.opacity).toBe(early ? '0' : '');
+      lifecycle.firstBannerShown();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(launch.style.opacity).toBe('0');
+      await vi.advanceTimersByTimeAsync(LAUNCH_FADE_LIMIT_MS);
+      await hidden;
+      expect(launch.isConnected).toBe(false);
+    });
+
+    it('fades after a limit when home never shows it', async () => {
+      vi.useFakeTimers();
+      const launch = addLaunchWithBanner();
+      const hidden = lifecycle.hideLaunchPicture();
+      await vi.advanceTimersByTimeAsync(BANNER_WAIT_LIMIT_MS - 1);
+      expect(launch.style.opacity).toBe('');
+      await vi.advanceTimersByTimeAsync(1 + LAUNCH_FADE_LIMIT_MS);
+      await hidden;
+      expect(launch.isConnected).toBe(false);
+    });
   });
 
   it('has nothing to do without a launch picture', async () => {

@@ -10,6 +10,8 @@ const GUARD_STATE: Readonly<Record<string, true>> = { [GUARD_KEY]: true };
 export const QUIT_STEP_DELAY_MS = 300;
 /** The launch element's fade in index.html, plus a margin for a missed transitionend. */
 export const LAUNCH_FADE_LIMIT_MS = 400;
+/** How long a launch picture that shows the first banner waits for home's own. */
+export const BANNER_WAIT_LIMIT_MS = 1000;
 
 export function isGuardState(state: unknown): boolean {
   return (
@@ -26,6 +28,8 @@ export function isGuardState(state: unknown): boolean {
 @Injectable()
 export class WebLifecycle implements LifecyclePort {
   private handlers: (() => void)[] = [];
+  private bannerShown = (): void => undefined;
+  private readonly banner = new Promise<void>((resolve) => (this.bannerShown = resolve));
 
   private readonly onPopState = (event: PopStateEvent): void => {
     // A forward step back onto the guard is no press.
@@ -122,10 +126,30 @@ export class WebLifecycle implements LifecyclePort {
     meta.content = style.background;
   }
 
-  /** Fades out and removes index.html's `#launch`; resolves once it is gone. */
-  hideLaunchPicture(): Promise<void> {
+  firstBannerShown(): void {
+    this.bannerShown();
+  }
+
+  /**
+   * Fades out and removes index.html's `#launch`; resolves once it is gone. When the page's
+   * start-up script drew the first banner on it, fading before home's own is painted
+   * beneath would show the header's bare colour there for a moment.
+   */
+  async hideLaunchPicture(): Promise<void> {
     const launch = document.getElementById('launch');
-    if (!launch) return Promise.resolve();
+    if (!launch) return;
+    if (launch.querySelector('.first-banner')) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>(
+        (resolve) => (timer = setTimeout(resolve, BANNER_WAIT_LIMIT_MS)),
+      );
+      await Promise.race([this.banner, limit]);
+      clearTimeout(timer);
+    }
+    return this.fade(launch);
+  }
+
+  private fade(launch: HTMLElement): Promise<void> {
     return new Promise((resolve) => {
       const finish = (): void => {
         clearTimeout(timer);

@@ -6,6 +6,7 @@ import {
   afterRenderEffect,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import type Swiper from 'swiper';
@@ -33,6 +34,8 @@ import { SizedImage } from '../shared/sized-image';
                 alt=""
                 [attr.fetchpriority]="$first ? 'high' : null"
                 [attr.loading]="$first ? null : 'lazy'"
+                (load)="$first && shown($event)"
+                (error)="$first && firstShown.emit()"
               />
             }
           </div>
@@ -45,6 +48,8 @@ import { SizedImage } from '../shared/sized-image';
 })
 export class BannerSlides {
   readonly pictures = input.required<readonly (string | undefined)[]>();
+  /** The first slide's picture is decoded and can paint, or failed to load. */
+  readonly firstShown = output();
   private readonly log = inject(LOG);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper?: Swiper;
@@ -66,6 +71,16 @@ export class BannerSlides {
       this.destroyed = true;
       this.swiper?.destroy(true, false);
     });
+  }
+
+  protected shown(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.destroyed) this.firstShown.emit();
+      });
   }
 
   /**

@@ -37,7 +37,7 @@ export class HomePage {
   readonly service = inject(CommonService);
   private readonly navigation = inject(NAVIGATION);
   private readonly overlays = inject(OVERLAYS);
-  private readonly lifecycle = inject(LIFECYCLE);
+  protected readonly lifecycle = inject(LIFECYCLE);
   private readonly log = inject(LOG);
   private readonly barScreens = inject(BAR_SCREENS);
 
