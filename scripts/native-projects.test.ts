@@ -83,7 +83,6 @@ describe('the phone projects', () => {
         'INTERNET',
         'ACCESS_NETWORK_STATE',
         'CAMERA',
-        'READ_MEDIA_IMAGES',
         'READ_EXTERNAL_STORAGE up to 32',
         'WRITE_EXTERNAL_STORAGE up to 29',
         'POST_NOTIFICATIONS',
