@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { GENERATOR_VERSION, catalogueDirs, ensureCatalogue } from '../src/catalogue/index.js';
 import { drawFrame } from '../src/catalogue/frames.js';
 import { drawSticker } from '../src/catalogue/stickers.js';
@@ -41,6 +42,11 @@ describe('sample catalogue', () => {
     expect(videos).toEqual(expected);
     const first = await readFile(path.join(catalogueDirs(dir).bucket, 'video/1.mp4'));
     expect(first.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  });
+
+  it('keeps the banner creative at the size its answer gives, in a palette', async () => {
+    const creative = await sharp(path.join(catalogueDirs(dir).ads, 'tiloma-banner.png')).metadata();
+    expect(creative).toMatchObject({ format: 'png', width: 640, height: 100, isPalette: true });
   });
 
   it('leaves no build folder behind', async () => {

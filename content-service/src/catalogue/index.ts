@@ -2,6 +2,7 @@ import { copyFile, mkdir, readFile, readdir, rename, rm, writeFile } from 'node:
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { AD_UNITS, creativeFile } from '../ads.js';
 import { drawBanner, drawShareImage } from './banners.js';
 import { drawCreative } from './creatives.js';
@@ -24,7 +25,7 @@ import { drawTemplate } from './templates.js';
 import { registerTypefaces } from './typefaces.js';
 
 /** Raised whenever the drawings change, so old data folders are drawn anew. */
-export const GENERATOR_VERSION = 3;
+export const GENERATOR_VERSION = 4;
 export const PREVIEW_SIZE = 500;
 const PARALLEL = 8;
 const SAMPLE_VIDEOS = fileURLToPath(new URL('../../samples/video', import.meta.url));
@@ -46,6 +47,8 @@ interface Picture {
   /** Path under the build folder. */
   file: string;
   draw: () => Canvas;
+  /** Written with a palette of at most 256 colours, for a picture of few colours. */
+  palette?: boolean;
 }
 
 function scaled(picture: Canvas, size: number): Canvas {
@@ -56,7 +59,7 @@ function scaled(picture: Canvas, size: number): Canvas {
 
 function pictures(): Picture[] {
   const list: Picture[] = [];
-  const add = (file: string, draw: () => Canvas) => list.push({ file, draw });
+  const add = (file: string, draw: () => Canvas, palette = false) => list.push({ file, draw, palette });
   const bucket = (relative: string) => path.join('bucket', relative);
   BANNER_TEXTS.forEach((_, i) => add(bucket(paths.banner(i + 1)), () => drawBanner(i + 1)));
   add(bucket(paths.share), drawShareImage);
@@ -72,13 +75,16 @@ function pictures(): Picture[] {
     for (let n = 1; n <= TEMPLATES_PER_CATEGORY; n++) add(bucket(paths.template(c.id, n)), () => drawTemplate(c, n));
   }
   for (const m of MASKS) add(bucket(paths.mask(maskFile(m))), () => drawMask(m));
-  for (const unit of AD_UNITS) add(path.join('ads', creativeFile(unit)), () => drawCreative(unit));
+  // The banner is under every screen from the start: its palette PNG is a quarter of the
+  // bytes, with no change to be seen in its flat colours and text.
+  for (const unit of AD_UNITS) add(path.join('ads', creativeFile(unit)), () => drawCreative(unit), unit.kind === 'banner');
   return list;
 }
 
 async function render(build: string, picture: Picture): Promise<void> {
   const canvas = picture.draw();
-  const data = picture.file.endsWith('.webp') ? await canvas.encode('webp', 88) : await canvas.encode('png');
+  let data = picture.file.endsWith('.webp') ? await canvas.encode('webp', 88) : await canvas.encode('png');
+  if (picture.palette) data = await sharp(data).png({ palette: true, quality: 90, effort: 10 }).toBuffer();
   const target = path.join(build, picture.file);
   await mkdir(path.dirname(target), { recursive: true });
   await writeFile(target, data);
