@@ -82,13 +82,24 @@ export async function openTemplateList(page: Page): Promise<void> {
   await picturesInView(page, 'page-create-list');
 }
 
-/** The address of the first template, as the list shows it. */
-export function firstTemplateAddress(page: Page): Promise<string> {
-  return page
+/**
+ * The address of the first template as the editor downloads it: the list may show a smaller
+ * form (a width asked of the picture host), but a tap hands the original on.
+ */
+export async function firstTemplateAddress(page: Page): Promise<string> {
+  const shown = await page
     .locator('page-create-list')
     .getByRole('button', { name: 'Template 1', exact: true })
     .locator('img')
     .evaluate((img: HTMLImageElement) => img.currentSrc);
+  return originalAddress(shown);
+}
+
+/** A picture's address without the width a list asks its host for. */
+export function originalAddress(shown: string): string {
+  const url = new URL(shown);
+  url.searchParams.delete('w');
+  return url.href;
 }
 
 /** Taps Template 1; milliseconds until the surface holds its pixels, and until the spinner went. */
