@@ -10,6 +10,7 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest } from '../ads';
 import { NATIVE_PLATFORM, NativePlatformName, errorMessage, methodsOf } from './bridge';
+import { Listeners } from '../listeners';
 
 const AD_MOB_METHODS = [
   'initialize',
@@ -63,9 +64,9 @@ export class AdMobAds implements AdsPort {
   private readonly admob = inject(ADMOB_PLUGIN);
   private readonly platform = inject(NATIVE_PLATFORM);
   private readonly development = inject(ADS_DEVELOPMENT);
-  private readonly opened = new Set<() => void>();
-  private readonly failed = new Set<(error: unknown) => void>();
-  private readonly closed = new Set<() => void>();
+  private readonly opened = new Listeners();
+  private readonly failed = new Listeners<[error: unknown]>();
+  private readonly closed = new Listeners();
   private started?: Promise<void>;
   /** "loading" may still be cancelled; from "showing" on, the plugin's events tell the outcome. */
   private interstitial: 'idle' | 'loading' | 'showing' = 'idle';
@@ -125,7 +126,7 @@ export class AdMobAds implements AdsPort {
     this.loading = undefined;
     this.interstitial = 'idle';
     const error = new InterstitialCancelledError();
-    this.failed.forEach((listener) => listener(error));
+    this.failed.emit(error);
   }
 
   /** Never inside the app's view: the advertisement's own window takes the back press. */
@@ -139,24 +140,21 @@ export class AdMobAds implements AdsPort {
   }
 
   onInterstitialOpened(listener: () => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   onInterstitialFailed(listener: (error: unknown) => void): () => void {
-    this.failed.add(listener);
-    return () => this.failed.delete(listener);
+    return this.failed.add(listener);
   }
 
   onInterstitialClosed(listener: () => void): () => void {
-    this.closed.add(listener);
-    return () => this.closed.delete(listener);
+    return this.closed.add(listener);
   }
 
   private fail(error: Error): void {
     this.interstitial = 'idle';
     this.loading = undefined;
-    this.failed.forEach((listener) => listener(error));
+    this.failed.emit(error);
   }
 
   /** Initialises the plugin once, with the listeners that outlive every single advertisement. */
@@ -168,7 +166,7 @@ export class AdMobAds implements AdsPort {
           document.documentElement.style.setProperty(BANNER_HEIGHT, `${height}px`),
         ),
         this.admob.addListener(InterstitialAdPluginEvents.Showed, () => {
-          if (this.interstitial === 'showing') this.opened.forEach((listener) => listener());
+          if (this.interstitial === 'showing') this.opened.emit();
         }),
         this.admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
           if (this.interstitial === 'showing') this.fail(unavailable(error));
@@ -176,7 +174,7 @@ export class AdMobAds implements AdsPort {
         this.admob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
           if (this.interstitial !== 'showing') return;
           this.interstitial = 'idle';
-          this.closed.forEach((listener) => listener());
+          this.closed.emit();
         }),
       ]);
     })().catch((error: unknown) => {

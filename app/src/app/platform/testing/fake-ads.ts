@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest } from '../ads';
+import { Listeners } from '../listeners';
 
 /**
  * Records advertising requests; the test fires the two interstitial events (`open`,
@@ -20,9 +21,9 @@ export class FakeAds implements AdsPort {
   cancelled = 0;
   /** Interstitials taken off the screen by `closeInterstitial`. */
   closed = 0;
-  private readonly opened = new Set<() => void>();
-  private readonly failed = new Set<(error: unknown) => void>();
-  private readonly gone = new Set<() => void>();
+  private readonly opened = new Listeners();
+  private readonly failed = new Listeners<[error: unknown]>();
+  private readonly gone = new Listeners();
 
   async showBanner(request: BannerRequest): Promise<void> {
     this.banners.push(request);
@@ -50,29 +51,26 @@ export class FakeAds implements AdsPort {
     if (!this.showing) return;
     this.showing = false;
     this.closed++;
-    [...this.gone].forEach((listener) => listener());
+    this.gone.emit();
   }
 
   onInterstitialClosed(listener: () => void): () => void {
-    this.gone.add(listener);
-    return () => this.gone.delete(listener);
+    return this.gone.add(listener);
   }
 
   onInterstitialOpened(listener: () => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   onInterstitialFailed(listener: (error: unknown) => void): () => void {
-    this.failed.add(listener);
-    return () => this.failed.delete(listener);
+    return this.failed.add(listener);
   }
 
   /** The interstitial arrives and is shown. */
   open(): void {
     this.loading = false;
     this.showing = true;
-    [...this.opened].forEach((listener) => listener());
+    this.opened.emit();
   }
 
   fail(error: unknown = new Error('no fill')): void {
@@ -85,6 +83,6 @@ export class FakeAds implements AdsPort {
   }
 
   private report(error: unknown): void {
-    [...this.failed].forEach((listener) => listener(error));
+    this.failed.emit(error);
   }
 }

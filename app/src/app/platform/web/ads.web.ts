@@ -4,6 +4,7 @@ import { AdsPort, BannerRequest, InterstitialCancelledError, InterstitialRequest
 import { EXTERNAL_PAGES } from '../external-pages';
 import { LOG } from '../log';
 import { giveFocusBack } from './screen-focus';
+import { Listeners } from '../listeners';
 
 interface HouseAd {
   readonly image: string;
@@ -28,9 +29,9 @@ export class HouseAds implements AdsPort {
   private readonly settings = inject(SETTINGS);
   private readonly pages = inject(EXTERNAL_PAGES);
   private readonly log = inject(LOG);
-  private readonly opened = new Set<() => void>();
-  private readonly failed = new Set<(error: unknown) => void>();
-  private readonly closed = new Set<() => void>();
+  private readonly opened = new Listeners();
+  private readonly failed = new Listeners<[error: unknown]>();
+  private readonly closed = new Listeners();
   /** The interstitial being fetched; aborting it drops it. A second request is refused meanwhile. */
   private loading?: AbortController;
   /** Takes the interstitial on screen away; set while one is showing. */
@@ -76,12 +77,12 @@ export class HouseAds implements AdsPort {
         if (signal.aborted) return;
         this.loading = undefined;
         this.present(ad, picture);
-        this.opened.forEach((listener) => listener());
+        this.opened.emit();
       })
       .catch((error: unknown) => {
         if (signal.aborted) return;
         this.loading = undefined;
-        this.failed.forEach((listener) => listener(error));
+        this.failed.emit(error);
       });
   }
 
@@ -91,7 +92,7 @@ export class HouseAds implements AdsPort {
     this.loading = undefined;
     loading.abort();
     const error = new InterstitialCancelledError();
-    this.failed.forEach((listener) => listener(error));
+    this.failed.emit(error);
   }
 
   interstitialShowing(): boolean {
@@ -103,18 +104,15 @@ export class HouseAds implements AdsPort {
   }
 
   onInterstitialOpened(listener: () => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   onInterstitialFailed(listener: (error: unknown) => void): () => void {
-    this.failed.add(listener);
-    return () => this.failed.delete(listener);
+    return this.failed.add(listener);
   }
 
   onInterstitialClosed(listener: () => void): () => void {
-    this.closed.add(listener);
-    return () => this.closed.delete(listener);
+    return this.closed.add(listener);
   }
 
   private async fetchAd(unitId: string, signal?: AbortSignal): Promise<HouseAd> {
@@ -211,7 +209,7 @@ export class HouseAds implements AdsPort {
       behind.forEach((element) => (element.inert = false));
       giveFocusBack(previous);
       if (this.closeShowing === closeLayer) this.closeShowing = undefined;
-      [...this.closed].forEach((listener) => listener());
+      this.closed.emit();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeLayer();
