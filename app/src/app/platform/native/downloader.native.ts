@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { dataAddressToBlob } from '../../imaging/data-address';
 import { DownloaderPort } from '../downloader';
-import { FILES, fileAddress } from '../files';
+import { fileAddress } from '../files';
 import { LOG } from '../log';
 import { errorMessage, methodsOf } from './bridge';
 import { FILESYSTEM_PLUGIN, NativeFiles } from './files.native';
@@ -32,7 +32,7 @@ function schemeOf(source: string): string | undefined {
  */
 @Injectable()
 export class NativeDownloader implements DownloaderPort {
-  private readonly files = inject(FILES) as NativeFiles;
+  private readonly files = inject(NativeFiles);
   private readonly transfer = inject(FILE_TRANSFER_PLUGIN);
   private readonly fs = inject(FILESYSTEM_PLUGIN);
   private readonly log = inject(LOG);

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
-import { FILES, parseAddress } from '../files';
+import { parseAddress } from '../files';
 import { MediaScannerPort } from '../media-scanner';
 import { errorCode, methodsOf } from './bridge';
 import { NativeFiles } from './files.native';
@@ -23,7 +23,7 @@ export const MEDIA_SCANNER_PLUGIN = new InjectionToken<MediaScannerPlugin>('Medi
 /** Makes a saved picture or film show in the phone's gallery at once. */
 @Injectable()
 export class NativeMediaScanner implements MediaScannerPort {
-  private readonly files = inject(FILES) as NativeFiles;
+  private readonly files = inject(NativeFiles);
   private readonly scanner = inject(MEDIA_SCANNER_PLUGIN);
 
   async scan(address: string): Promise<void> {

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { CLOCK } from '../clock';
 import { DOWNLOADER } from '../downloader';
-import { FILES, TEMPORARY_FOLDER } from '../files';
+import { TEMPORARY_FOLDER } from '../files';
 import { LOG } from '../log';
 import { ShareCancelledError, SharePort, ShareRequest } from '../share';
 import { writeUnique } from '../unique-name';
@@ -38,7 +38,7 @@ function extensionOf(source: string): string {
  */
 @Injectable()
 export class NativeShare implements SharePort {
-  private readonly files = inject(FILES) as NativeFiles;
+  private readonly files = inject(NativeFiles);
   private readonly downloader = inject(DOWNLOADER);
   private readonly clock = inject(CLOCK);
   private readonly sheet = inject(SHARE_PLUGIN);
